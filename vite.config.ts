@@ -1,0 +1,23 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && (!env.VITE_APP_KEY || !env.VITE_APP_SECRET)) {
+    throw new Error(
+      'VITE_APP_KEY and VITE_APP_SECRET must be set for a build (the shop\'s application key and signing secret). ' +
+        'For the sandbox shop, build with --mode sandbox.',
+    )
+  }
+  return {
+    base: './',
+    plugins: [vue()],
+    build: { target: 'es2020', sourcemap: false },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }
+})
