@@ -1,0 +1,65 @@
+// The one service object of the client. Its members keep the names the rest of the system uses
+// (`interface_url`, `filter_interface`, `tips`, ...). It is completed once at start-up by
+// `configure_app`, after the configuration file has been read.
+import { bind_tips, ensure_lang_key, lang, tips } from './messages'
+import { APP_KEY, APP_SERECT } from './settings'
+import { get_accesstoken, get_member_id } from './storage'
+
+export interface AppConfig {
+  domain_name: string
+  version: string
+  [member: string]: unknown
+}
+
+export const app = {
+  domain_name: '',
+  version: '',
+  ctx: '',
+  pic_ctx: '',
+  interface_url: '/mapi/api.php?',
+  req_source: 'app',
+  fixed_number: 1,
+  lang,
+  tips,
+  get_member_id,
+  get_accesstoken,
+} as {
+  domain_name: string
+  version: string
+  ctx: string
+  pic_ctx: string
+  interface_url: string
+  req_source: string
+  fixed_number: number
+  lang: typeof lang
+  tips: typeof tips
+  get_member_id: typeof get_member_id
+  get_accesstoken: typeof get_accesstoken
+  [member: string]: unknown
+}
+
+export const sys_parameter = {
+  APP_KEY,
+  APP_SERECT,
+  FORMAT: 'JSON',
+  V: '2.0',
+}
+
+/**
+ * Completes `app` from the configuration file, in the start-up order: the language key, the
+ * message tables, the trimmed server address, then the endpoint members computed from it.
+ * Every member of the configuration file becomes a member of `app`.
+ */
+export function configure_app(config: AppConfig): void {
+  Object.assign(app, config)
+  const langKey = ensure_lang_key()
+  bind_tips(langKey)
+  const domain = String(config.domain_name ?? '')
+  app.domain_name = domain.endsWith('/') ? domain.slice(0, -1) : domain
+  app.version = String(config.version ?? '')
+  app.ctx = app.domain_name
+  app.pic_ctx = app.domain_name
+  app.interface_url = app.domain_name + '/mapi/api.php?'
+  app.req_source = 'app'
+  app.fixed_number = 1
+}
