@@ -2,7 +2,6 @@
 // (`interface_url`, `filter_interface`, `tips`, ...). It is completed once at start-up by
 // `configure_app`, after the configuration file has been read.
 import { bind_tips, ensure_lang_key, lang, tips } from './messages'
-import { APP_KEY, APP_SERECT } from './settings'
 import { get_accesstoken, get_member_id } from './storage'
 
 export interface AppConfig {
@@ -36,13 +35,6 @@ export const app = {
   get_member_id: typeof get_member_id
   get_accesstoken: typeof get_accesstoken
   [member: string]: unknown
-}
-
-export const sys_parameter = {
-  APP_KEY,
-  APP_SERECT,
-  FORMAT: 'JSON',
-  V: '2.0',
 }
 
 /**

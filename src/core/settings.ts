@@ -1,3 +1,7 @@
 // The application key and signing secret are settings of the build, never literals in the code.
-export const APP_KEY: string = import.meta.env.VITE_APP_KEY ?? ''
-export const APP_SERECT: string = import.meta.env.VITE_APP_SECRET ?? ''
+export const sys_parameter = {
+  APP_KEY: (import.meta.env.VITE_APP_KEY ?? '') as string,
+  APP_SERECT: (import.meta.env.VITE_APP_SECRET ?? '') as string,
+  FORMAT: 'JSON',
+  V: '2.0',
+}
