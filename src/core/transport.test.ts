@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The transport is tested with a builder of its own, so that a fault in the catalogue cannot hide here.
+vi.mock('./operations', () => {
+  const builders = {
+    test_op: (obj: Record<string, unknown> | '' | undefined) => {
+      const fields: Record<string, unknown> = { method: 'mapi.test.op' }
+      if (obj && typeof obj === 'object' && 'goods_id' in obj) fields.goods_id = obj.goods_id
+      fields.member_id = window.localStorage.getItem('member_id')
+      return fields
+    },
+    broken_op: () => {
+      throw new Error('builder fault')
+    },
+  }
+  return { builders, has_builder: (name: string) => Object.hasOwn(builders, name) }
+})
+
+import { app, configure_app } from './app'
+import { tips } from './messages'
+import { filter_interface, httpLoading, install_transport, TransportFailure } from './transport'
+
+type Answer = { status?: number; body: string; type?: string } | 'offline'
+let answer: Answer
+let posted: { url: string; init: RequestInit }[]
+
+function toastText(): string | null {
+  const element = document.getElementById('toast')
+  return element && !element.classList.contains('close') ? (element.querySelector('.content') as HTMLElement).innerHTML : null
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  document.body.innerHTML = ''
+  configure_app({ domain_name: 'https://shop.example/', version: '?v=4' })
+  install_transport()
+  posted = []
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+    posted.push({ url, init })
+    if (answer === 'offline') throw new TypeError('Failed to fetch')
+    return new Response(answer.body, { status: answer.status ?? 200, headers: { 'content-type': answer.type ?? 'application/json' } })
+  }))
+})
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('interFace', () => {
+  it('posts the signed record form-encoded to the endpoint and yields the whole success reply', async () => {
+    answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'succ', response: { ok: 1 } } }) }
+    const reply = await httpLoading.interFace(app.interface_url, 'test_op', { goods_id: 5, stray: 'x' })
+    expect(reply).toEqual({ rsp: 'succ', data: { status: 'succ', response: { ok: 1 } } })
+    expect(posted[0].url).toBe('https://shop.example/mapi/api.php?')
+    expect((posted[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8')
+    const body = new URLSearchParams(posted[0].init.body as string)
+    expect([...body.keys()]).toEqual(['app_key', 'format', 'api_version', 'timestamp', 'method', 'goods_id', 'sign'])
+    expect(body.get('goods_id')).toBe('5')
+    expect(toastText()).toBeNull()
+  })
+
+  it('does not keep the signed record once it is posted', async () => {
+    answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'succ', response: null } }) }
+    await httpLoading.interFace(app.interface_url, 'test_op', {})
+    expect(app.post_data).toBeUndefined()
+  })
+
+  it('leaves a null identity out of the body', async () => {
+    answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'succ', response: null } }) }
+    await httpLoading.interFace(app.interface_url, 'test_op', '')
+    expect(posted[0].init.body).not.toContain('member_id')
+  })
+
+  it('yields the reply without a toast when the operation failed', async () => {
+    answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'fail', message: '库存不足' } }) }
+    const reply = await httpLoading.interFace(app.interface_url, 'test_op')
+    expect(filter_interface(reply)).toEqual({ status: 'fail', message: '库存不足' })
+    expect(toastText()).toBeNull()
+  })
+
+  it.each<[string, Answer, string]>([
+    ['empty body', { body: '' }, '网络连接错误'],
+    ['markup', { body: '<html>oops</html>', type: 'text/html' }, '网络连接错误'],
+    ['a bare number', { body: '42' }, '网络连接错误'],
+    ['a bare text', { body: '"fine"' }, '网络连接错误'],
+    ['JSON null', { body: 'null' }, '网络连接错误'],
+    ['a list', { body: '[1,2]' }, '空字符串'],
+    ['rsp fail without res', { body: '{"rsp":"fail"}' }, '空字符串'],
+    ['rsp fail with res', { body: '{"rsp":"fail","res":"签名错误"}' }, '签名错误'],
+  ])('resolves with null after a toast: %s', async (_case, reply, shown) => {
+    answer = reply
+    await expect(httpLoading.interFace(app.interface_url, 'test_op')).resolves.toBeNull()
+    expect(toastText()).toBe(shown)
+  })
+
+  it('yields a success envelope without data as it is', async () => {
+    answer = { body: '{"rsp":"succ"}' }
+    const reply = await httpLoading.interFace(app.interface_url, 'test_op')
+    expect(filter_interface(reply)).toBeUndefined()
+  })
+
+  it.each<[string, Answer]>([
+    ['HTTP 500', { status: 500, body: 'server error', type: 'text/plain' }],
+    ['truncated JSON', { body: '{"rsp":"succ","data":{' }],
+    ['no connection', 'offline'],
+  ])('rejects after the error_link toast: %s', async (_case, reply) => {
+    answer = reply
+    await expect(httpLoading.interFace(app.interface_url, 'test_op')).rejects.toBeInstanceOf(TransportFailure)
+    expect(toastText()).toBe(tips.error_link)
+  })
+
+  it('rejects with the error_param toast for a name without builder, without throwing', async () => {
+    let call: Promise<unknown> | undefined
+    expect(() => (call = httpLoading.interFace(app.interface_url, 'no_such_op'))).not.toThrow()
+    await expect(call).rejects.toBeInstanceOf(TransportFailure)
+    expect(toastText()).toBe('系统参数异常')
+    expect(posted).toHaveLength(0)
+  })
+
+  it('rejects instead of throwing when a builder fails', async () => {
+    await expect(httpLoading.interFace(app.interface_url, 'broken_op')).rejects.toBeInstanceOf(TransportFailure)
+  })
+})
+
+describe('myInterceptor', () => {
+  beforeEach(() => {
+    answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'succ', response: null } }) }
+  })
+
+  it('records the route after the first "#" before every request', async () => {
+    window.location.hash = '#/product?goods_id=1&product_id=2'
+    await httpLoading.interFace(app.interface_url, 'test_op')
+    expect(sessionStorage.getItem('login_redirect')).toBe('/product?goods_id=1&product_id=2')
+  })
+
+  it('does not record the login screen itself', async () => {
+    sessionStorage.setItem('login_redirect', '/cart')
+    window.location.hash = '#/login'
+    await httpLoading.interFace(app.interface_url, 'test_op')
+    expect(sessionStorage.getItem('login_redirect')).toBe('/cart')
+  })
+
+  it('records only while no member is required or the required member is missing', async () => {
+    sessionStorage.setItem('requireLogin', 'true')
+    localStorage.setItem('member_id', '9')
+    window.location.hash = '#/cart'
+    await httpLoading.interFace(app.interface_url, 'test_op')
+    expect(sessionStorage.getItem('login_redirect')).toBeNull()
+  })
+})
+
+describe('filter_interface', () => {
+  it('gives nothing for no reply and the data otherwise', () => {
+    expect(filter_interface(null)).toBeUndefined()
+    expect(filter_interface({ rsp: 'succ', data: { status: 'succ', response: 1 } })).toEqual({ status: 'succ', response: 1 })
+  })
+})

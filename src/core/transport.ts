@@ -1,0 +1,156 @@
+import { app } from './app'
+import { http, type HttpRequest } from './http'
+import { tips } from './messages'
+import { remote_result } from './record'
+import { builders, has_builder } from './operations'
+import { local, session } from './storage'
+import { toast } from './ui/toast'
+import { param, type FormRecord } from '../shell/param'
+
+/** The reply envelope of every operation. */
+export interface Envelope<R = unknown> {
+  rsp: string
+  res?: string
+  data?: ReplyData<R>
+}
+
+export interface ReplyData<R = unknown> {
+  status: string
+  response: R
+  message?: string
+  [further: string]: unknown
+}
+
+/**
+ * The reason a call was rejected: the request never got an answer the client could read, or it
+ * was never made. Screens take no action on it; the member has already seen the toast.
+ */
+export class TransportFailure extends Error {
+  readonly body: string
+  constructor(message: string, body = '') {
+    super(message)
+    this.name = 'TransportFailure'
+    this.body = body
+  }
+}
+
+function current_route(): string {
+  const hash = window.location.href.split('#')
+  return hash.length > 1 ? hash[1] : ''
+}
+
+/** Records the route to come back to after login, before every request. */
+export function myInterceptor(): void {
+  const requireLogin = session.get('requireLogin')
+  const member_id = local.get('member_id')
+  if (!requireLogin || (requireLogin === 'true' && !member_id)) {
+    const route = current_route()
+    // The login screen's own requests must not make the login screen the place to return to.
+    if (/^\/login(?:[?/]|$)/.test(route)) return
+    session.set('login_redirect', route)
+  }
+}
+
+/** Notes on the request's own settings when it left and when its reply arrived. */
+export function timestampMarker(request: HttpRequest): void {
+  request.meta.requestTimestamp = Date.now()
+}
+
+function mark_reply(request: HttpRequest): void {
+  if ('requestTimestamp' in request.meta) request.meta.responseTimestamp = Date.now()
+}
+
+let installed = false
+
+/** Sets the POST content type and the body encoding, then the interceptors in their order. */
+export function install_transport(): void {
+  if (installed) return
+  installed = true
+  http.post_content_type = 'application/x-www-form-urlencoded;charset=utf-8'
+  http.transform = (body) =>
+    typeof body === 'object' && body !== null && !(body instanceof Blob) && !(body instanceof FormData)
+      ? param(body as FormRecord)
+      : body
+  http.interceptors.push(myInterceptor, timestampMarker)
+  http.reply_hooks.push(mark_reply)
+}
+
+function is_envelope_shape(value: unknown): value is Record<string, unknown> | unknown[] {
+  return typeof value === 'object' && value !== null
+}
+
+async function post(url: string, record: Record<string, unknown>): Promise<Envelope | null> {
+  let reply
+  try {
+    reply = await http.send({ method: 'POST', url, headers: {}, body: record, meta: {} })
+  } catch {
+    toast(tips.error_link)
+    throw new TransportFailure('no answer')
+  }
+  if (!reply.ok) {
+    toast(tips.error_link)
+    throw new TransportFailure(`HTTP ${reply.status}`, reply.text)
+  }
+  const text = reply.text.trim()
+  const shaped = text.startsWith('{') || text.startsWith('[') || /json/i.test(reply.contentType)
+  let parsed: unknown = null
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      if (shaped) {
+        toast(tips.error_link)
+        throw new TransportFailure('reply does not parse', reply.text)
+      }
+      parsed = null
+    }
+  }
+  if (!is_envelope_shape(parsed)) {
+    toast(tips.error_api)
+    return null
+  }
+  if (Array.isArray(parsed) || parsed.rsp !== 'succ') {
+    toast(Array.isArray(parsed) ? undefined : parsed.res)
+    return null
+  }
+  return parsed as unknown as Envelope
+}
+
+export const httpLoading = {
+  /**
+   * Builds, signs and posts one operation. Resolves with the whole reply when it is a success
+   * envelope, with null (after a toast) when it is no envelope or a refusal; rejects (after a
+   * toast) when the transport fails. Never throws synchronously.
+   */
+  interFace(url: string, interFaceName: string, obj?: unknown): Promise<Envelope | null> {
+    if (!has_builder(interFaceName)) {
+      toast(tips.error_param)
+      return Promise.reject(new TransportFailure(`no builder named ${interFaceName}`))
+    }
+    let record: Record<string, unknown>
+    try {
+      remote_result(builders[interFaceName as keyof typeof builders](obj as never))
+      record = app.post_data as Record<string, unknown>
+    } catch {
+      toast(tips.error_param)
+      return Promise.reject(new TransportFailure('request could not be formed'))
+    } finally {
+      // The signed record may hold passwords, codes or tokens: it is not kept after the call.
+      app.post_data = undefined
+    }
+    return post(url, record)
+  },
+}
+
+/** The reply's `data`, or nothing when the reply is null. */
+export function filter_interface<R = unknown>(reply: Envelope<R> | null | undefined): ReplyData<R> | undefined {
+  if (reply === null || reply === undefined) return undefined
+  return reply.data
+}
+
+/** Keeps rejections of calls that no screen handles from surfacing as errors: the toast said it. */
+export function swallow_unhandled_transport_failures(target: Window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    if (event.reason instanceof TransportFailure) event.preventDefault()
+  })
+}
