@@ -231,8 +231,11 @@ const screen_extras: Record<string, MessageTable> = {
 
 export const lang: { lang: string; cn: MessageTable; en: MessageTable } = { lang: 'cn', cn, en }
 
-/** Message key to text; a key without a text reads as undefined. */
-export const tips: Record<string, string | undefined> = {}
+/**
+ * Message key to text; a key without a text reads as undefined. No prototype, so a key read
+ * from data ("constructor", "toString") never finds an object member.
+ */
+export const tips: Record<string, string | undefined> = Object.create(null)
 
 /** Stores "cn" as the language when none (or the empty text) is stored, and returns the stored key. */
 export function ensure_lang_key(): string {
