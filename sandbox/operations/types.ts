@@ -1,0 +1,11 @@
+import type { Fields, ReplyData } from '../protocol'
+import type { Shop } from '../shop'
+
+export interface Context {
+  shop: Shop
+  /** Seconds since the epoch, the sandbox's clock. */
+  now: number
+}
+
+export type Handler = (fields: Fields, context: Context) => ReplyData | Promise<ReplyData>
+export type Handlers = Record<string, Handler>

@@ -1,0 +1,167 @@
+// The sandbox shop server: the one API endpoint, the region tree script, pictures, and the built
+// app itself. It listens on loopback only.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { check_request, fail, parse_form, refuse, type Envelope } from './protocol'
+import { METHODS } from './methods'
+import { handlers } from './operations'
+import { create_shop } from './seed'
+import { Refusal, type Shop } from './shop'
+import { extra_routes } from './routes'
+
+const MAX_BODY = 1024 * 1024
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const KNOWN = new Set(METHODS)
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+export interface SandboxOptions {
+  app_key: string
+  secret: string
+  test_helpers: boolean
+  /** The sandbox's clock in seconds; tests may move it. */
+  clock?: () => number
+}
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+  res.end(body)
+}
+
+const send_json = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+
+function read_body(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'body over 1 MiB'))
+        req.resume()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function is_loopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? ''
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
+}
+
+export function create_sandbox(options: SandboxOptions): { server: Server; shop: () => Shop; reset: () => void } {
+  let shop = create_shop()
+  const clock = options.clock ?? (() => Math.floor(Date.now() / 1000))
+
+  async function answer_api(req: IncomingMessage): Promise<Envelope> {
+    const type = req.headers['content-type'] ?? ''
+    if (!/^application\/x-www-form-urlencoded\b/i.test(type)) throw new HttpError(400, 'the body must be form-encoded')
+    const fields = parse_form(await read_body(req))
+    const refusal = check_request(fields, options.app_key, options.secret)
+    if (refusal) return refuse(refusal)
+    const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
+    if (!handler) {
+      return KNOWN.has(fields.method)
+        ? { rsp: 'succ', data: fail(`沙盒商店不提供此接口：${fields.method}`) }
+        : refuse(`未知的接口：${fields.method}`)
+    }
+    try {
+      return { rsp: 'succ', data: await handler(fields, { shop, now: clock() }) }
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(error.message)
+      throw error
+    }
+  }
+
+  async function serve_file(res: ServerResponse, path: string): Promise<void> {
+    const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '')
+    const file = join(DIST, relative === '' ? 'index.html' : relative)
+    if (!file.startsWith(DIST) || file.includes(`${sep}..${sep}`)) throw new HttpError(404, 'not found')
+    const info = await stat(file).catch(() => null)
+    if (!info) {
+      if (relative === '' || relative === 'index.html') throw new HttpError(503, 'the app is not built: run npm run build')
+      throw new HttpError(404, 'not found')
+    }
+    const target = info.isDirectory() ? join(file, 'index.html') : file
+    send(res, 200, TYPES[extname(target)] ?? 'application/octet-stream', await readFile(target))
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    const path = url.pathname
+    if (path === '/mapi/api.php') {
+      if (req.method !== 'POST') throw new HttpError(405, 'POST only')
+      send_json(res, 200, await answer_api(req))
+      return
+    }
+    if (path === '/config.json') {
+      send_json(res, 200, { domain_name: '', version: '?v=4' })
+      return
+    }
+    if (path.startsWith('/__sandbox/')) {
+      if (!options.test_helpers || !is_loopback(req)) throw new HttpError(404, 'not found')
+      if (path === '/__sandbox/reset' && req.method === 'POST') {
+        shop = create_shop()
+        send_json(res, 200, { ok: true })
+        return
+      }
+      if (path === '/__sandbox/sms') {
+        const code = shop.last_sms(url.searchParams.get('mobile') ?? '')
+        send_json(res, code ? 200 : 404, code ? { code: code.code, purpose: code.purpose } : { error: 'no code sent' })
+        return
+      }
+    }
+    for (const extra of extra_routes) {
+      const answer = await extra(path, () => shop)
+      if (answer) {
+        send(res, 200, answer.type, answer.body)
+        return
+      }
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
+    await serve_file(res, path)
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500
+      if (status === 500) console.error(error)
+      if (!res.headersSent) send_json(res, status, { error: error instanceof Error ? error.message : 'error' })
+      else res.end()
+    })
+  })
+  return {
+    server,
+    shop: () => shop,
+    reset: () => {
+      shop = create_shop()
+    },
+  }
+}
