@@ -1,0 +1,65 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { check_request, parse_form, sign_matches } from './protocol'
+
+const SECRET = 'testSecret000000000000'
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
+const base = { app_key: 'test123456789', format: 'JSON', api_version: '2.0', timestamp: '2019-03-05 08:07:09', method: 'mapi.goods.get_goods_category' }
+const base_basis = 'api_version2.0app_keytest123456789formatJSONmethodmapi.goods.get_goods_categorytimestamp2019-03-05 08:07:09'
+
+describe('sign_matches', () => {
+  it('accepts the digest of the sorted non-empty fields and the secret', () => {
+    expect(sign_matches({ ...base, lang: 'cn', sign: md5('api_version2.0app_keytest123456789formatJSONlangcnmethodmapi.goods.get_goods_categorytimestamp2019-03-05 08:07:09' + SECRET) }, SECRET)).toBe(true)
+  })
+
+  it('refuses a record changed after signing, a wrong secret and a missing sign', () => {
+    const sign = md5(base_basis + SECRET)
+    expect(sign_matches({ ...base, sign }, SECRET)).toBe(true)
+    expect(sign_matches({ ...base, method: 'mapi.goods.other', sign }, SECRET)).toBe(false)
+    expect(sign_matches({ ...base, sign }, 'otherSecret00000000000')).toBe(false)
+    expect(sign_matches({ ...base }, SECRET)).toBe(false)
+  })
+
+  it.each([
+    ['"0" signed as text', '0', 'n0'],
+    ['"0" as the number 0, not signed', '0', ''],
+    ['"false" signed as text', 'false', 'nfalse'],
+    ['"false" as false, not signed', 'false', ''],
+    ['"true" as true, signed 1', 'true', 'n1'],
+    ['"true" signed as text', 'true', 'ntrue'],
+  ])('takes either reading of %s', (_case, sent, signed) => {
+    const basis = base_basis.replace('timestamp', signed + 'timestamp')
+    expect(sign_matches({ ...base, n: sent, sign: md5(basis + SECRET) }, SECRET)).toBe(true)
+  })
+
+  it('loosens nothing else: an empty field is never signed, "1" is never read as true', () => {
+    const with_empty = md5(base_basis.replace('timestamp', 'ntimestamp') + SECRET)
+    expect(sign_matches({ ...base, n: '', sign: with_empty }, SECRET)).toBe(false)
+    expect(sign_matches({ ...base, n: '', sign: md5(base_basis + SECRET) }, SECRET)).toBe(true)
+    expect(sign_matches({ ...base, n: '1', sign: md5(base_basis.replace('timestamp', 'ntruetimestamp') + SECRET) }, SECRET)).toBe(false)
+  })
+})
+
+describe('check_request', () => {
+  const signed = (fields: Record<string, string>) => ({ ...fields, sign: md5(Object.keys(fields).sort().map((k) => (fields[k] ? k + fields[k] : '')).join('') + SECRET) })
+
+  it.each([
+    ['no sign', { ...base }, '缺少签名 sign'],
+    ['unknown app key', signed({ ...base, app_key: 'abcd000000000' }), '未知的 app_key'],
+    ['no method', signed({ ...base, method: '' }), '缺少接口名 method'],
+    ['timestamp not in the protocol form', signed({ ...base, timestamp: '2019-3-5 8:07:09' }), 'timestamp 格式不正确'],
+    ['wrong sign', { ...base, sign: 'A'.repeat(32) }, '签名错误'],
+  ])('refuses %s', (_case, fields, refusal) => {
+    expect(check_request(fields, 'test123456789', SECRET)).toBe(refusal)
+  })
+
+  it('passes a well-signed request', () => {
+    expect(check_request(signed(base), 'test123456789', SECRET)).toBeNull()
+  })
+})
+
+describe('parse_form', () => {
+  it('decodes %20, UTF-8 and reserved characters', () => {
+    expect(parse_form('a=x%20y&b=%E8%8B%B9&c=%26%3D')).toEqual({ a: 'x y', b: '苹', c: '&=' })
+  })
+})
