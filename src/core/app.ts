@@ -2,6 +2,7 @@
 // (`interface_url`, `filter_interface`, `tips`, ...). It is completed once at start-up by
 // `configure_app`, after the configuration file has been read.
 import { bind_tips, ensure_lang_key, lang, tips } from './messages'
+import { builders, method_interface } from './operations'
 import { get_accesstoken, get_member_id } from './storage'
 
 export interface AppConfig {
@@ -22,6 +23,8 @@ export const app = {
   tips,
   get_member_id,
   get_accesstoken,
+  ...builders,
+  interface: method_interface,
 } as {
   domain_name: string
   version: string
@@ -34,8 +37,9 @@ export const app = {
   tips: typeof tips
   get_member_id: typeof get_member_id
   get_accesstoken: typeof get_accesstoken
+  interface: typeof method_interface
   [member: string]: unknown
-}
+} & typeof builders
 
 /**
  * Completes `app` from the configuration file, in the start-up order: the language key, the
