@@ -13,7 +13,7 @@ vi.mock('./operations', () => {
       throw new Error('builder fault')
     },
   }
-  return { builders, has_builder: (name: string) => Object.hasOwn(builders, name) }
+  return { builders, method_interface: {}, has_builder: (name: string) => Object.hasOwn(builders, name) }
 })
 
 import { app, configure_app } from './app'
