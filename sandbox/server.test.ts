@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { create_sandbox } from './server'
+
+const APP_KEY = 'test123456789'
+const SECRET = 'testSecret000000000000'
+const { server } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: true })
+let base = ''
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+function signed_body(fields: Record<string, string>): string {
+  const all = { app_key: APP_KEY, format: 'JSON', api_version: '2.0', timestamp: '2026-12-26 08:00:00', ...fields }
+  const basis = Object.keys(all).sort().map((k) => (all[k as keyof typeof all] ? k + all[k as keyof typeof all] : '')).join('')
+  const sign = createHash('md5').update(basis + SECRET, 'utf8').digest('hex').toUpperCase()
+  return new URLSearchParams({ ...all, sign }).toString()
+}
+
+const post = (body: string, type = 'application/x-www-form-urlencoded;charset=utf-8') =>
+  fetch(`${base}/mapi/api.php?`, { method: 'POST', headers: { 'Content-Type': type }, body })
+
+describe('the API endpoint', () => {
+  it('answers a known method it does not model with a plain failure, never a made-up success', async () => {
+    const reply = await (await post(signed_body({ method: 'mapi.member.get_member_wallet' }))).json()
+    expect(reply.rsp).toBe('succ')
+    expect(reply.data.status).toBe('fail')
+    expect(reply.data.message).toContain('沙盒商店不提供此接口')
+  })
+
+  it('refuses an unknown method and a wrong signature', async () => {
+    expect((await (await post(signed_body({ method: 'mapi.nothing.here' }))).json()).rsp).toBe('fail')
+    const tampered = signed_body({ method: 'mapi.member.get_member_wallet' }).replace('get_member_wallet', 'get_member_point')
+    expect(await (await post(tampered)).json()).toEqual({ rsp: 'fail', res: '签名错误' })
+  })
+
+  it('answers 400 to a body that is not form-encoded and 413 to one over 1 MiB, and keeps running', async () => {
+    expect((await post('{"method":"x"}', 'application/json')).status).toBe(400)
+    expect((await post('a=' + 'x'.repeat(1024 * 1024 + 10))).status).toBe(413)
+    expect((await fetch(`${base}/config.json`)).status).toBe(200)
+  })
+
+  it('serves the configuration with an empty server address', async () => {
+    expect(await (await fetch(`${base}/config.json`)).json()).toEqual({ domain_name: '', version: '?v=4' })
+  })
+
+  it('keeps paths inside the built app', async () => {
+    expect((await fetch(`${base}/..%2f..%2fpackage.json`)).status).toBe(404)
+  })
+})
