@@ -132,6 +132,11 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
         send_json(res, 200, { ok: true })
         return
       }
+      if (path === '/__sandbox/member' && req.method === 'POST') {
+        // A fresh member with a live session, so that each browser test works on its own member.
+        send_json(res, 200, shop.create_test_member())
+        return
+      }
       if (path === '/__sandbox/sms') {
         const code = shop.last_sms(url.searchParams.get('mobile') ?? '')
         send_json(res, code ? 200 : 404, code ? { code: code.code, purpose: code.purpose } : { error: 'no code sent' })

@@ -1,5 +1,5 @@
 // The sandbox shop's state: kept in memory, built afresh from the fixtures at start and on reset.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, scryptSync } from 'node:crypto'
 import type { Fields } from './protocol'
 
 export interface Member {
@@ -31,6 +31,40 @@ export class Shop {
   sms = new Map<string, SmsCode[]>()
   /** Per-area state; each area keeps its own records here under its own name. */
   areas = new Map<string, unknown>()
+
+  private next_member = 9000
+
+  /** scrypt hash of a password as "salt:hash". */
+  static hash_password(password: string): string {
+    const salt = randomBytes(16)
+    return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  }
+
+  add_member(fields: { mobile: string; password: string; uname?: string; parent_id?: string }): Member {
+    let member_id = String(++this.next_member)
+    while (this.members.has(member_id)) member_id = String(++this.next_member)
+    const member: Member = {
+      member_id,
+      mobile: fields.mobile,
+      uname: fields.uname ?? fields.mobile,
+      password_hash: Shop.hash_password(fields.password),
+      member_lv_id: '1',
+      levelname: '普通会员',
+      parent_id: fields.parent_id ?? '0',
+    }
+    this.members.set(member_id, member)
+    return member
+  }
+
+  /** For browser tests: a new member with a known password, signed in. */
+  create_test_member(): { member_id: string; uname: string; mobile: string; password: string; accesstoken: string } {
+    let mobile: string
+    do mobile = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+    while ([...this.members.values()].some((m) => m.mobile === mobile))
+    const password = 'test123456'
+    const member = this.add_member({ mobile, password })
+    return { member_id: member.member_id, uname: member.uname, mobile, password, accesstoken: this.issue_token(member.member_id) }
+  }
 
   issue_token(member_id: string): string {
     const token = randomBytes(16).toString('hex')

@@ -1,0 +1,50 @@
+// Shared steps of the browser tests. Tests never reset the sandbox (they run side by side):
+// each one that needs a member makes its own.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export interface TestMember {
+  member_id: string
+  uname: string
+  mobile: string
+  password: string
+  accesstoken: string
+}
+
+/** A new member of the sandbox shop with a live session. */
+export async function new_member(request: APIRequestContext): Promise<TestMember> {
+  const reply = await request.post('/__sandbox/member')
+  expect(reply.ok()).toBe(true)
+  return (await reply.json()) as TestMember
+}
+
+/** Opens the app already signed in as `member` (the keys the login screen writes). */
+export async function sign_in(page: Page, member: TestMember, route = '#/all'): Promise<void> {
+  await page.addInitScript((m) => {
+    if (window.sessionStorage.getItem('__seeded')) return
+    window.localStorage.setItem('member_id', m.member_id)
+    window.localStorage.setItem('uname', m.uname)
+    window.sessionStorage.setItem('accesstoken', m.accesstoken)
+    window.sessionStorage.setItem('member_lv_id', '1')
+    window.sessionStorage.setItem('__seeded', '1')
+  }, member)
+  await page.goto('/' + route)
+}
+
+/** The last SMS code the sandbox sent to `mobile`. */
+export async function last_sms(request: APIRequestContext, mobile: string): Promise<string> {
+  const reply = await request.get(`/__sandbox/sms?mobile=${encodeURIComponent(mobile)}`)
+  expect(reply.ok()).toBe(true)
+  return ((await reply.json()) as { code: string }).code
+}
+
+/** The text of the shared toast while it is shown. */
+export function toast(page: Page) {
+  return page.locator('#toast:not(.close) .content')
+}
+
+/** Fails the test on any uncaught error of the page. */
+export function watch_errors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
