@@ -16,7 +16,7 @@ export interface Field {
 }
 
 /** A plain name stands for the caller's field of that same name. */
-export type FieldSpec = string | Field
+export type FieldEntry = string | Field
 
 export interface OperationRow {
   readonly name: string
@@ -26,7 +26,7 @@ export interface OperationRow {
    * builder out of the table.
    */
   readonly key?: string | null
-  readonly fields: readonly FieldSpec[]
+  readonly fields: readonly FieldEntry[]
 }
 
 /** What a screen hands to a builder: its record of fields, or an empty text or nothing at all. */
@@ -49,8 +49,8 @@ export const member = (name = 'member_id'): Field => ({ name, source: { kind: 'm
 /** The session's access token, read when the request is built. */
 export const token = (name = 'accesstoken'): Field => ({ name, source: { kind: 'token' } })
 
-export function field_of(spec: FieldSpec): Field {
-  return typeof spec === 'string' ? { name: spec, source: { kind: 'caller', from: spec } } : spec
+export function field_of(entry: FieldEntry): Field {
+  return typeof entry === 'string' ? { name: entry, source: { kind: 'caller', from: entry } } : entry
 }
 
 /** The key under which the method table holds the row's method, or null when it holds none. */
