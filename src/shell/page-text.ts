@@ -575,20 +575,22 @@ export function t(text: string): string {
   return current && Object.hasOwn(current, text) ? current[text] : text
 }
 
-// `v-t="'订单号'"` sets the element's text; a bare `v-t` translates the text written inside it,
-// kept from creation so a re-render never looks up the already translated text.
-const written = new WeakMap<Element, string>()
+// `v-t="'订单号'"` sets the element's text; a bare `v-t` translates the text written inside it.
+// The written text is kept apart from the shown one, so a re-render never looks up the
+// already translated text, while a text the template itself changes is taken up again.
+const written = new WeakMap<Element, { source: string; shown: string }>()
 
 function apply(el: HTMLElement, binding: DirectiveBinding<string | undefined>): void {
-  const source = binding.value ?? written.get(el) ?? ''
+  const seen = written.get(el)
+  const content = el.textContent ?? ''
+  if (seen && content !== seen.shown) seen.source = content
+  const source = binding.value ?? seen?.source ?? content
   const shown = t(source)
-  if (el.textContent !== shown) el.textContent = shown
+  if (content !== shown) el.textContent = shown
+  written.set(el, { source: seen?.source ?? content, shown })
 }
 
 export const vT: Directive<HTMLElement, string | undefined> = {
-  created(el) {
-    written.set(el, el.textContent ?? '')
-  },
   mounted: apply,
   updated: apply,
 }
