@@ -1,0 +1,123 @@
+import type { App, Component } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
+import { app } from '../core/app'
+import { ensure_lang_key, tips } from '../core/messages'
+import { install_transport } from '../core/transport'
+import { toast } from '../core/ui/toast'
+import BootPending from './BootPending.vue'
+import { area, onFinishRenderFilters } from './filters'
+import { write_footer_nav } from './footer-nav'
+import { mlHref } from './ml-href'
+import { pageText, set_page_language } from './page-text'
+import { bind_register, register, registered_controller } from './register'
+import { screen_services } from './screen-services'
+import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    state?: StateEntry
+  }
+}
+
+export type UnitLoader = () => Promise<unknown>
+export type ScreenFiles = Readonly<Record<string, UnitLoader>>
+
+/** Every screen file that exists; each becomes its own chunk, fetched on the first entry. */
+export const screen_files: ScreenFiles = import.meta.glob('../screens/*/*.vue')
+
+// Pieces of the module that are there before it starts; no template uses the filter or the
+// repeat directive, screens show regions with `filter_area`.
+register.filter('area', area)
+register.directive('onFinishRenderFilters', onFinishRenderFilters)
+register.directive('mlHref', mlHref)
+
+/** Screen files a state may live in: named after the state (without its parameter) or its unit. */
+export function screen_candidates(entry: StateEntry): string[] {
+  const names = new Set([entry.name.split(':')[0], entry.unit])
+  return [...names].map((name) => `../screens/${entry.group}/${name}.vue`)
+}
+
+export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files): UnitLoader | undefined {
+  for (const path of screen_candidates(entry)) if (Object.hasOwn(files, path)) return files[path]
+  return undefined
+}
+
+/** States that are in the table but whose screen has not been written yet; they open /boot. */
+export function waiting_states(files: ScreenFiles = screen_files): string[] {
+  return STATES.filter((entry) => !find_screen(entry, files)).map((entry) => entry.name)
+}
+
+/**
+ * The resolve step of a state: runs its code unit, which registers the state's controller (the
+ * unit's screen, under the controller name), and hands the registered controller to the router.
+ */
+export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Component> {
+  return async () => {
+    const unit = (await load()) as { default?: Component }
+    if (unit.default) {
+      // The controller name is the view cache's name for the screen, whatever the file says.
+      if (typeof unit.default === 'object') (unit.default as { name?: string }).name = entry.controller
+      register.controller(entry.controller, unit.default)
+    }
+    const controller = registered_controller(entry.controller)
+    if (!controller) throw new Error(`code unit ${entry.unit} registered no ${entry.controller}`)
+    return controller
+  }
+}
+
+export function build_routes(files: ScreenFiles = screen_files): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = []
+  for (const entry of STATES) {
+    const load = find_screen(entry, files)
+    if (load) routes.push({ path: entry.route, component: asyncjs(entry, load), meta: { state: entry } })
+    // Every unknown address lands on /boot, so it must exist even before its screen does.
+    else if (entry.route === FALLBACK_ROUTE) routes.push({ path: entry.route, component: BootPending, meta: { state: entry } })
+  }
+  routes.push({ path: '/:unmatched(.*)*', redirect: FALLBACK_ROUTE })
+  return routes
+}
+
+/** Adds a state's sheets and scripts to the head, in table order, each with the resource suffix. */
+export function load_state_sheets(entry: StateEntry): void {
+  const services = screen_services()
+  for (const sheet of entry.sheets) {
+    if ('css' in sheet) {
+      if (Object.hasOwn(services.css, sheet.css)) services.loadcss(services.css[sheet.css] + app.version)
+    } else if (Object.hasOwn(services.js, sheet.js)) {
+      services.loadjs(services.js[sheet.js] + app.version)
+    }
+  }
+}
+
+export function create_shell_router(history: RouterHistory = createWebHashHistory(), files: ScreenFiles = screen_files): Router {
+  const router = createRouter({ history, routes: build_routes(files) })
+  router.beforeEach((to) => {
+    if (to.meta.state) load_state_sheets(to.meta.state)
+  })
+  router.afterEach((to, _from, failure) => {
+    if (!failure) write_footer_nav(to.meta.state?.name)
+  })
+  // A screen whose code cannot be fetched: the navigation is dropped and the member stays where
+  // they were, told that the shop could not be reached.
+  router.onError(() => toast(tips.error_link))
+  return router
+}
+
+/** The module's configuration, in its order; returns the router, which opens the first screen. */
+export function configure_module(vue: App, options: { history?: RouterHistory; files?: ScreenFiles } = {}): Router {
+  // Steps 1 and 2 (the POST content type and the body encoding) are installed by the transport
+  // together with its interceptors in step 6; no request can leave in between.
+  bind_register(vue)
+  vue.use(pageText)
+  set_page_language(ensure_lang_key())
+  install_transport()
+  const router = create_shell_router(options.history, options.files)
+  vue.use(router)
+  return router
+}

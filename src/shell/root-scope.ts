@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+
+// Fields shared between screens for the life of the page. Logout leaves them all in place.
+
+export type FooterNav = '' | 'all' | 'list' | 'cart' | 'my' | 'pay_order'
+
+export interface RootScope {
+  /** Number of goods in the cart, shown by screens that show a count. */
+  cart_nums: number
+  /** Which bottom tab (or the payment screen) is showing; see footer-nav.ts. */
+  footer_nav: FooterNav
+  /** The language the home screen chose at start ("cn" or "en"). */
+  lang: string
+  currency: string
+  // Checkout choices, kept while the member moves between the confirmation and its pickers.
+  shipping_id: string
+  send_way: string
+  payment_id: string
+  payment_name: string
+  invoice_id: string
+  invoice_title: string
+  tax_content: string
+  /** The region chosen on the region screen, handed back to the form that opened it. */
+  default_addr: Record<string, unknown> | null
+  [field: string]: unknown
+}
+
+function initial(): RootScope {
+  return {
+    cart_nums: 0,
+    footer_nav: '',
+    lang: '',
+    currency: '',
+    shipping_id: '',
+    send_way: '',
+    payment_id: '',
+    payment_name: '',
+    invoice_id: '',
+    invoice_title: '',
+    tax_content: '',
+    default_addr: null,
+  }
+}
+
+export const rootScope: RootScope = reactive(initial())
+
+/** Puts every field back as at page load; for tests. */
+export function reset_root_scope(): void {
+  for (const key of Object.keys(rootScope)) delete rootScope[key]
+  Object.assign(rootScope, initial())
+}
