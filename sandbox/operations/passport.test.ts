@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Fields } from '../protocol'
+import { Refusal, Shop } from '../shop'
+import { AGREEMENT_MARKUP, CODE_LIFETIME, handlers, issue_wechat_code } from './passport'
+
+const NOW = 1_800_000_000
+const MOBILE = '13800138000'
+
+function call(shop: Shop, method: string, fields: Fields, now = NOW) {
+  return handlers[method](fields, { shop, now }) as ReturnType<typeof handlers[string]> & Record<string, unknown>
+}
+
+function sms(shop: Shop, mobile: string): string {
+  return shop.last_sms(mobile)?.code ?? ''
+}
+
+function registered(shop: Shop, mobile = MOBILE, password = 'secret1') {
+  call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: mobile })
+  return call(shop, 'mapi.member.passport.signup', {
+    mobile_phone: mobile, vcode: sms(shop, mobile), password, confirm_password: password, parent_id: '0',
+  })
+}
+
+describe('registration', () => {
+  it('keeps only a salted scrypt hash and answers a fresh session', () => {
+    const shop = new Shop()
+    const reply = registered(shop)
+    expect(reply.status).toBe('succ')
+    const info = reply.response as Record<string, string>
+    expect(Object.keys(info).sort()).toEqual(['accesstoken', 'cart_total', 'cur', 'levelname', 'member_id', 'member_lv_id', 'uname'])
+    const member = shop.members.get(info.member_id)!
+    expect(member.password_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
+    expect(JSON.stringify(member)).not.toContain('secret1')
+    expect(shop.tokens.get(info.accesstoken)).toBe(info.member_id)
+  })
+
+  it.each([
+    ['a wrong code', { vcode: '000000' }, '短信验证码错误或已过期'],
+    ['a short password', { password: '12345', confirm_password: '12345' }, '密码为空或小于6位'],
+    ['two passwords', { confirm_password: 'other12' }, '两次密码不相等'],
+    ['an unknown referrer', { parent_id: '424242' }, '推荐人不存在'],
+    ['a bad number', { mobile_phone: '1380013800' }, '请输入正确的手机号码'],
+  ])('refuses %s', (_, change, message) => {
+    const shop = new Shop()
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    const fields = { mobile_phone: MOBILE, vcode: sms(shop, MOBILE), password: 'secret1', confirm_password: 'secret1', parent_id: '0', ...change }
+    expect(call(shop, 'mapi.member.passport.signup', fields)).toMatchObject({ status: 'fail', message })
+    expect(shop.members.size).toBe(0)
+  })
+
+  it('keeps the code of a refused attempt, so the member can correct the slip', () => {
+    const shop = new Shop()
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    const vcode = sms(shop, MOBILE)
+    call(shop, 'mapi.member.passport.signup', { mobile_phone: MOBILE, vcode, password: '123' })
+    expect(call(shop, 'mapi.member.passport.signup', { mobile_phone: MOBILE, vcode, password: 'secret1' }).status).toBe('succ')
+  })
+
+  it('takes the referrer, refuses a number twice and a code that has run out', () => {
+    const shop = new Shop()
+    const parent = (registered(shop).response as { member_id: string }).member_id
+    expect(registered(shop).message).toBe('该手机号已注册')
+    const other = '13900139000'
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: other })
+    const late = { mobile_phone: other, vcode: sms(shop, other), password: 'secret1', parent_id: parent }
+    expect(call(shop, 'mapi.member.passport.signup', late, NOW + CODE_LIFETIME + 1).message).toBe('短信验证码错误或已过期')
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: other })
+    const child = call(shop, 'mapi.member.passport.signup', { ...late, vcode: sms(shop, other) }).response as { member_id: string }
+    expect(shop.members.get(child.member_id)!.parent_id).toBe(parent)
+  })
+})
+
+describe('sign-in', () => {
+  it('signs in by password with a new token each time, and refuses a wrong one', () => {
+    const shop = new Shop()
+    registered(shop)
+    const first = call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: 'secret1' }).response as { accesstoken: string }
+    const second = call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: 'secret1' }).response as { accesstoken: string }
+    expect(first.accesstoken).not.toBe(second.accesstoken)
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: 'secret2' }).message).toBe('用户名或密码错误')
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: '' }).message).toBe('请输入密码')
+  })
+
+  it('signs in by a code sent to a member’s number, once', () => {
+    const shop = new Shop()
+    registered(shop)
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    expect(shop.last_sms(MOBILE)?.purpose).toBe('signin')
+    const vcode = sms(shop, MOBILE)
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode }).status).toBe('succ')
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode }).message).toBe('短信验证码错误或已过期')
+  })
+
+  it('does not take a registration code for a sign-in', () => {
+    const shop = new Shop()
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    const vcode = sms(shop, MOBILE)
+    shop.add_member({ mobile: MOBILE, password: 'secret1' })
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode }).status).toBe('fail')
+  })
+})
+
+describe('recovery and change', () => {
+  it('resets with the recovery token only, which is no access token and works once', () => {
+    const shop = new Shop()
+    const old = (registered(shop).response as { accesstoken: string }).accesstoken
+    call(shop, 'mapi.member.passport.lost_send_vcode', { mobile_phone: MOBILE })
+    const verified = call(shop, 'mapi.member.passport.lost_verify_vcode', { mobile: MOBILE, vcode: sms(shop, MOBILE) })
+    const { member_id, accesstoken, lost_token } = verified.response as Record<string, string>
+    expect(lost_token).toBe(accesstoken)
+    expect(() => shop.member_of({ member_id, accesstoken })).toThrow(Refusal)
+    const reset = { member_id, lost_token, password: 'newpass1' }
+    expect(call(shop, 'mapi.member.passport.lost_reset_password', reset)).toMatchObject({ status: 'succ' })
+    expect(call(shop, 'mapi.member.passport.lost_reset_password', reset).status).toBe('fail')
+    expect(shop.tokens.has(old)).toBe(false)
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: 'newpass1' }).status).toBe('succ')
+  })
+
+  it('refuses a recovery code for a number without a member and a token of another member', () => {
+    const shop = new Shop()
+    expect(call(shop, 'mapi.member.passport.lost_send_vcode', { mobile_phone: MOBILE }).message).toBe('该手机号尚未注册')
+    const { member_id, accesstoken } = registered(shop).response as Record<string, string>
+    expect(call(shop, 'mapi.member.passport.lost_reset_password', { member_id, lost_token: accesstoken, password: 'newpass1' }).status).toBe('fail')
+  })
+
+  it('changes the password of the member the token belongs to', () => {
+    const shop = new Shop()
+    const { member_id, accesstoken, uname } = registered(shop).response as Record<string, string>
+    const change = { member_id, accesstoken, username: uname, password_old: 'secret1', password_new: 'newpass1', password_repeat: 'newpass1' }
+    expect(call(shop, 'mapi.member.change_password', { ...change, password_old: 'nope123' }).message).toBe('当前密码不正确')
+    expect(call(shop, 'mapi.member.change_password', { ...change, password_repeat: 'newpass2' }).message).toBe('两次密码不相等')
+    expect(() => call(shop, 'mapi.member.change_password', { ...change, accesstoken: 'f'.repeat(32) })).toThrow(Refusal)
+    expect(() => call(shop, 'mapi.member.change_password', { ...change, accesstoken: '' })).toThrow(Refusal)
+    expect(call(shop, 'mapi.member.change_password', change).status).toBe('succ')
+    expect(call(shop, 'mapi.member.passport.signin', { uname, password: 'newpass1' }).status).toBe('succ')
+  })
+})
+
+describe('WeChat', () => {
+  it('binds an account by a web sign-in code, then signs in by a WeChat app code', () => {
+    const shop = new Shop()
+    registered(shop)
+    expect(call(shop, 'mapi.wechat.get_openid', { code: issue_wechat_code(shop, 'wx-1', NOW) }).status).toBe('fail')
+    const bind = { uname: MOBILE, password: 'secret1', code: issue_wechat_code(shop, 'wx-1', NOW) }
+    expect(call(shop, 'mapi.member.passport.signin', bind).status).toBe('succ')
+    const code = issue_wechat_code(shop, 'wx-1', NOW)
+    expect((call(shop, 'mapi.wechat.get_openid', { code }).response as { uname: string }).uname).toBe(MOBILE)
+    expect(call(shop, 'mapi.wechat.get_openid', { code }).status).toBe('fail')
+  })
+
+  it('registers and binds in one step, refusing a missing or spent code', () => {
+    const shop = new Shop()
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    const fields = { mobile_phone: MOBILE, vcode: sms(shop, MOBILE), password: 'secret1', confirm_password: 'secret1', user_name: 'lan' }
+    expect(call(shop, 'mapi.member.passport.signup', { ...fields, code: '' }).status).toBe('fail')
+    const reply = call(shop, 'mapi.member.passport.signup', { ...fields, code: issue_wechat_code(shop, 'wx-2', NOW) })
+    expect((reply.response as { uname: string }).uname).toBe('lan')
+    expect(call(shop, 'mapi.wechat.get_openid', { code: issue_wechat_code(shop, 'wx-2', NOW) }).status).toBe('succ')
+  })
+})
+
+describe('the agreement', () => {
+  it('carries inline styles, an empty style and a script probe', () => {
+    const reply = call(new Shop(), 'mapi.member.license', {})
+    expect(reply).toMatchObject({ status: 'succ', message: '用户服务协议', response: AGREEMENT_MARKUP })
+    expect(AGREEMENT_MARKUP).toMatch(/style="[^"]+"/)
+    expect(AGREEMENT_MARKUP).toContain('style=""')
+    expect(AGREEMENT_MARKUP).toContain('<script>')
+  })
+})
