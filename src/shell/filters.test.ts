@@ -20,7 +20,7 @@ describe('onFinishRenderFilters', () => {
     outer.appendChild(last)
     const heard = vi.fn()
     outer.addEventListener(REPEAT_FINISHED, heard)
-    const mounted = onFinishRenderFilters.mounted as (el: HTMLElement, binding: { value: boolean }) => void
+    const mounted = onFinishRenderFilters.mounted as unknown as (el: HTMLElement, binding: { value: boolean }) => void
     mounted(document.createElement('li'), { value: false })
     mounted(last, { value: true })
     expect(heard).not.toHaveBeenCalled()

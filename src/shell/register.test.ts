@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, withDirectives, type Directive } from 'vue'
+import { createApp, h, withDirectives, type Component, type Directive } from 'vue'
 import { bind_register, injected, register, registered_controller, registered_directive, registered_filter } from './register'
+
+const empty: Component = { render: () => null }
 
 describe('register', () => {
   it('replaces a controller registered again under the same name', () => {
-    const first = defineComponent({ render: () => h('i') })
-    const second = defineComponent({ render: () => h('b') })
+    const first: Component = { render: () => h('i') }
+    const second: Component = { render: () => h('b') }
     register.controller('sampleCtrl', first)
     register.controller('sampleCtrl', second)
     expect(registered_controller('sampleCtrl')).toBe(second)
@@ -15,7 +17,7 @@ describe('register', () => {
     const seen: string[] = []
     const first: Directive = { mounted: () => void seen.push('first') }
     const second: Directive = { mounted: () => void seen.push('second') }
-    const vue = createApp({ render: () => null })
+    const vue = createApp(empty)
     register.directive('sampleMark', first)
     bind_register(vue)
     register.directive('sampleMark', second)
@@ -23,12 +25,13 @@ describe('register', () => {
     expect(vue.directive('sampleMark')).toBe(second)
 
     const host = document.createElement('div')
-    createApp({ render: () => withDirectives(h('p'), [[second]]) }).mount(host)
+    const marked: Component = { render: () => withDirectives(h('p'), [[second]]) }
+    createApp(marked).mount(host)
     expect(seen).toEqual(['second'])
   })
 
   it('replaces a filter and makes the filters reachable from templates', () => {
-    const vue = createApp({ render: () => null })
+    const vue = createApp(empty)
     bind_register(vue)
     register.filter('sampleUpper', (value) => String(value).toUpperCase())
     register.filter('sampleUpper', (value) => `[${String(value)}]`)

@@ -1,0 +1,132 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { createMemoryHistory } from 'vue-router'
+import { bind_tips } from '../core/messages'
+import { local, session } from '../core/storage'
+import { toast } from '../core/ui/toast'
+import App from './App.vue'
+import { asyncjs, configure_module, create_shell_router, find_screen } from './module'
+import { set_page_language } from './page-text'
+import { registered_controller, registered_directive } from './register'
+import { reset_root_scope } from './root-scope'
+import { state_named } from './states'
+import { fake_files, fake_services } from './test-support'
+
+vi.mock('../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  session.clear()
+  local.clear()
+  reset_root_scope()
+  set_page_language('cn')
+  bind_tips('cn')
+})
+
+describe('asyncjs', () => {
+  it("registers the unit's screen under the controller name and hands it to the router", async () => {
+    const screen = defineComponent({ name: 'Whatever', render: () => h('div') })
+    const entry = state_named('order_detail')!
+    const resolved = await asyncjs(entry, async () => ({ default: screen }))()
+    expect(resolved).toBe(screen)
+    expect(registered_controller('orderDetailCtrl')).toBe(screen)
+    expect((screen as { name?: string }).name).toBe('orderDetailCtrl')
+  })
+
+  it('finds a screen file named after the state or after its unit', () => {
+    const load = async () => ({})
+    const entry = state_named('order_detail')!
+    expect(find_screen(entry, { '../screens/order/orderDetail.vue': load })).toBe(load)
+    expect(find_screen(entry, { '../screens/order/order_detail.vue': load })).toBe(load)
+    expect(find_screen(state_named('orders:orders_type')!, { '../screens/order/orders.vue': load })).toBe(load)
+    expect(find_screen(entry, { '../screens/member/order_detail.vue': load })).toBeUndefined()
+  })
+
+  it('leaves the current screen in place and says so when a unit cannot be fetched', async () => {
+    fake_services()
+    const files = { ...fake_files(['all', 'boot']), '../screens/order/cart.vue': () => Promise.reject(new TypeError('Failed to fetch')) }
+    const router = create_shell_router(createMemoryHistory(), files)
+    await router.push('/all')
+    await router.push('/cart').catch(() => {})
+    expect(router.currentRoute.value.path).toBe('/all')
+    expect(toast).toHaveBeenCalledWith('数据接口错误')
+  })
+})
+
+describe('configure_module', () => {
+  it('stores "cn" for an empty language, then installs the page texts, directives and router', async () => {
+    local.set('langKey', '')
+    fake_services()
+    const vue = createApp(App)
+    const router = configure_module(vue, { history: createMemoryHistory(), files: fake_files() })
+    expect(local.get('langKey')).toBe('cn')
+    expect(vue.config.globalProperties.t('首页')).toBe('首页')
+    expect(vue.directive('mlHref')).toBe(registered_directive('mlHref'))
+    expect(vue.config.globalProperties.$filters.area('mainland:A/B:1')).toBe('AB')
+    expect(vue.config.globalProperties.$router).toBe(router)
+  })
+
+  it('shows the page texts of a stored "en"', () => {
+    local.set('langKey', 'en')
+    fake_services()
+    const vue = createApp(App)
+    configure_module(vue, { history: createMemoryHistory(), files: fake_files() })
+    expect(vue.config.globalProperties.t('首页')).toBe('Home')
+  })
+})
+
+describe('the view outlet', () => {
+  async function shell() {
+    fake_services()
+    const built: Record<string, number> = {}
+    const router = create_shell_router(createMemoryHistory(), fake_files(undefined, built))
+    await router.push('/all')
+    const wrapper = mount(App, { global: { plugins: [router] } })
+    await flushPromises()
+    return { router, built, wrapper }
+  }
+
+  it('builds a screen afresh on every entry, a change of query alone included', async () => {
+    const { router, built } = await shell()
+    await router.push('/product?goods_id=1')
+    await router.push('/product?goods_id=2')
+    await router.push('/cart')
+    await router.push('/product?goods_id=1')
+    await flushPromises()
+    expect(built.product).toBe(3)
+  })
+
+  it('shows a kept view again without building it', async () => {
+    const { router, built, wrapper } = await shell()
+    await router.push('/list')
+    await flushPromises()
+    await router.push('/cart')
+    await flushPromises()
+    await router.push('/list')
+    await flushPromises()
+    expect(wrapper.find('[data-state="list"]').exists()).toBe(true)
+    expect(built.list).toBe(1)
+  })
+
+  it.each([
+    ['/all', 'all'],
+    ['/member', 'my'],
+    ['/pay_order', null],
+    ['/index', null],
+  ])('at %s the tab bar marks %s', async (address, key) => {
+    const { router, wrapper } = await shell()
+    await router.push(address)
+    await flushPromises()
+    const marked = wrapper.findAll('.nav_app2 .current')
+    expect(marked.map((tab) => tab.attributes('data-key'))).toEqual(key ? [key] : [])
+  })
+
+  it('shows the tab bar only under the screens that end with it', async () => {
+    const { router, wrapper } = await shell()
+    expect(wrapper.find('.nav_app2').exists()).toBe(true)
+    await router.push('/product')
+    await flushPromises()
+    expect(wrapper.find('.nav_app2').exists()).toBe(false)
+  })
+})
