@@ -1,6 +1,10 @@
 // Every operation the sandbox models, by server method string. Each area file adds its own.
 import type { Handlers } from './types'
 import { handlers as passport } from './passport'
+import { handlers as product } from './product'
+import { handlers as cart } from './cart'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
+Object.assign(handlers, product)
+Object.assign(handlers, cart)
