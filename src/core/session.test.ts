@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { login_info } from './replies/account'
+import { clear_member_session, write_member_session, write_recovery_session } from './session'
+
+const info: login_info = {
+  member_id: '9001', uname: '13800138000', accesstoken: 'tok', member_lv_id: '2', cart_total: 3, cur: 'CNY', levelname: '黄金会员',
+}
+
+const stored = () => ({ local: { ...localStorage }, session: { ...sessionStorage } })
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+describe('write_member_session', () => {
+  it.each([
+    ['sign_in', { member_id: '9001', uname: '13800138000' }, { accesstoken: 'tok', member_lv_id: '2', cart_nums: '3', cur: 'CNY', levelname: '黄金会员' }],
+    ['wechat_app', { member_id: '9001', uname: '13800138000' }, { accesstoken: 'tok', member_lv_id: '2' }],
+    ['registration', { member_id: '9001', uname: '13800138000' }, { accesstoken: 'tok', member_lv_id: '2', cart_nums: '3' }],
+  ] as const)('%s writes its keys, each as text, in the storage of its part', (writer, persistent, sessional) => {
+    write_member_session(info, writer)
+    expect(stored()).toEqual({ local: persistent, session: sessional })
+  })
+
+  it('leaves what a writer does not name as it was', () => {
+    sessionStorage.setItem('cart_nums', '7')
+    sessionStorage.setItem('cur', 'USD')
+    write_member_session(info, 'wechat_app')
+    expect(sessionStorage.getItem('cart_nums')).toBe('7')
+    expect(sessionStorage.getItem('cur')).toBe('USD')
+  })
+
+  it('stores a missing field as the empty text, never as "undefined"', () => {
+    write_member_session({ member_id: '9001' }, 'registration')
+    expect(localStorage.getItem('uname')).toBe('')
+    expect(sessionStorage.getItem('cart_nums')).toBe('')
+  })
+})
+
+describe('recovery and logout', () => {
+  it('keeps the recovery token as the access token of the found member', () => {
+    write_recovery_session('9001', 'lost-tok')
+    expect(stored()).toEqual({ local: { member_id: '9001' }, session: { accesstoken: 'lost-tok' } })
+  })
+
+  it('logout empties the session storage and removes only the member of the persistent keys', () => {
+    localStorage.setItem('langKey', 'cn')
+    localStorage.setItem('use_goods_id', '12')
+    sessionStorage.setItem('login_redirect', '/cart')
+    write_member_session(info, 'sign_in')
+    clear_member_session()
+    expect(stored()).toEqual({ local: { langKey: 'cn', use_goods_id: '12' }, session: {} })
+  })
+})

@@ -1,0 +1,61 @@
+// The member session on the device: `member_id` and `uname` persist, the rest lasts for the app's
+// session. Whatever a writer does not name keeps its value. Nothing here ever holds a password,
+// an SMS code or a digest of one.
+import type { login_info } from './replies/account'
+import { local, session } from './storage'
+
+type SessionKey = 'member_id' | 'uname' | 'accesstoken' | 'member_lv_id' | 'levelname' | 'cur' | 'cart_nums'
+
+const PERSISTENT: ReadonlySet<SessionKey> = new Set(['member_id', 'uname'])
+
+/** Where a key's value comes from in `login_info`. */
+const SOURCE: Record<SessionKey, keyof login_info> = {
+  member_id: 'member_id',
+  uname: 'uname',
+  accesstoken: 'accesstoken',
+  member_lv_id: 'member_lv_id',
+  levelname: 'levelname',
+  cur: 'cur',
+  cart_nums: 'cart_total',
+}
+
+/** Which keys each way of getting a session writes. */
+export const SESSION_WRITERS = {
+  /** password and SMS-code sign-in */
+  sign_in: ['member_id', 'uname', 'member_lv_id', 'accesstoken', 'cart_nums', 'cur', 'levelname'],
+  /** sign-in through the WeChat app */
+  wechat_app: ['member_id', 'uname', 'member_lv_id', 'accesstoken'],
+  /** registration, and the WeChat web registration and binding */
+  registration: ['accesstoken', 'member_id', 'member_lv_id', 'uname', 'cart_nums'],
+} as const satisfies Record<string, readonly SessionKey[]>
+
+export type SessionWriter = keyof typeof SESSION_WRITERS
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Stores the keys of `writer` from a sign-in or registration reply. */
+export function write_member_session(info: Partial<login_info>, writer: SessionWriter): void {
+  for (const key of SESSION_WRITERS[writer]) {
+    const value = text(info[SOURCE[key]])
+    if (PERSISTENT.has(key)) local.set(key, value)
+    else session.set(key, value)
+  }
+}
+
+/**
+ * After a recovery code check the member counts as signed in, with the recovery token standing
+ * in for the access token until the next sign-in.
+ */
+export function write_recovery_session(member_id: unknown, recovery_token: unknown): void {
+  local.set('member_id', text(member_id))
+  session.set('accesstoken', text(recovery_token))
+}
+
+/** Logout: the whole session storage goes, and of the persistent keys only the member's own. */
+export function clear_member_session(): void {
+  session.clear()
+  local.remove('member_id')
+  local.remove('uname')
+}
