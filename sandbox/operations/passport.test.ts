@@ -169,3 +169,14 @@ describe('the agreement', () => {
     expect(AGREEMENT_MARKUP).toContain('<script>')
   })
 })
+
+describe('seeded members', () => {
+  it('signs in a member whose hash came from the fixtures', () => {
+    const shop = new Shop()
+    const member = shop.add_member({ mobile: MOBILE, password: 'x' })
+    // the first seeded member's hash, of the password "test123456"
+    member.password_hash =
+      'd096a69a1442ea029591b13cecf63c68:b1eafcf92e9c8ece05d60c6ff4f395b66bf82abb089adf86d1ab7d31fa120f63abd3c056bdf356aacaaaca8f3228e213e02a23bcd777279747097054598eb02e'
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, password: 'test123456' }).status).toBe('succ')
+  })
+})

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, succ, type Fields } from '../protocol'
 import { Shop, type Member } from '../shop'
+import { cart_count, carts_state } from './cart'
 import type { Context, Handlers } from './types'
 
 /** How long an SMS code, a WeChat code and a recovery token stay valid, in seconds. */
@@ -39,8 +40,10 @@ export function password_matches(member: Member, password: string): boolean {
   const [salt, hash] = member.password_hash.split(':')
   if (!salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
-  return timingSafeEqual(expected, given)
+  // The seeded members' hashes were made from the NFC form; hashes made here from the text as sent.
+  return [...new Set([password, password.normalize('NFC')])].some((form) =>
+    timingSafeEqual(expected, scryptSync(form, Buffer.from(salt, 'hex'), expected.length)),
+  )
 }
 
 function find_member(shop: Shop, name: string): Member | undefined {
@@ -74,11 +77,8 @@ function take_wechat_code(shop: Shop, code: string | undefined, now: number): st
   return found && found.expires >= now ? found.openid : null
 }
 
-/** The member's number of goods in the cart, as far as the cart area keeps one. */
-function cart_total(shop: Shop, member_id: string): string {
-  const carts = shop.areas.get('cart') as { total?: (member_id: string) => number } | undefined
-  return String(typeof carts?.total === 'function' ? carts.total(member_id) : 0)
-}
+/** The number of goods in the member's cart, which outlives the member's sessions. */
+const cart_total = (shop: Shop, member_id: string): string => String(cart_count(carts_state(shop).get(member_id) ?? []))
 
 /** A new session for the member, as every sign-in and registration answers it. */
 export function login_info(shop: Shop, member: Member) {
