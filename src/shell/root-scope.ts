@@ -12,6 +12,8 @@ export interface RootScope {
   /** The language the home screen chose at start ("cn" or "en"). */
   lang: string
   currency: string
+  /** Quantities last put into the cart from a product page, by product id (also in the session). */
+  cart_list: Record<string, number | string>
   // Checkout choices, kept while the member moves between the confirmation and its pickers.
   shipping_id: string
   send_way: string
@@ -31,6 +33,7 @@ function initial(): RootScope {
     footer_nav: '',
     lang: '',
     currency: '',
+    cart_list: {},
     shipping_id: '',
     send_way: '',
     payment_id: '',

@@ -206,7 +206,8 @@ describe('formats', () => {
     [8, '8.0'],
     ['1234.56', '1,234.6'],
     [1234567, '1,234,567.0'],
-    ['abc', 'abc'],
+    ['abc', ''],
+    [undefined, ''],
   ])('sheet price of %o is %s', (price, text) => {
     expect(sheet_price(price)).toBe(text)
   })

@@ -4,6 +4,7 @@ import type { cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
 import type { WechatScene, WechatShare } from '../../platform'
+import { amount_text } from './price'
 
 export interface ProductQuery {
   product_id?: string
@@ -155,13 +156,9 @@ export function header_fade(y: number, height: number, last: HeaderLook): Header
   return look
 }
 
-/** The sheet's price: one decimal, thousands grouped with ",". */
+/** The sheet's price: `decimals` places, thousands grouped with ","; nothing for no number. */
 export function sheet_price(price: unknown, decimals = 1): string {
-  const value = Number(price)
-  if (!Number.isFinite(value)) return String(price ?? '')
-  const [whole, fraction] = value.toFixed(decimals).split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return fraction === undefined ? grouped : grouped + '.' + fraction
+  return amount_text(price, { decimals, grouped: true })
 }
 
 const two = (n: number): string => String(n).padStart(2, '0')
