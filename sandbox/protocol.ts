@@ -18,6 +18,11 @@ export interface Envelope {
 }
 
 export const refuse = (res: string): Envelope => ({ rsp: 'fail', res })
+
+/** A reply in an older shape than the envelope, sent as it stands (the flash-sale list). */
+export class OlderShape {
+  constructor(readonly reply: Record<string, unknown>) {}
+}
 export const succ = (response: unknown = null, further: Record<string, unknown> = {}): ReplyData => ({ status: 'succ', response, ...further })
 export const fail = (message: string, response: unknown = null): ReplyData => ({ status: 'fail', response, message })
 

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { check_request, fail, parse_form, refuse, type Envelope } from './protocol'
+import { check_request, fail, OlderShape, parse_form, refuse, type Envelope } from './protocol'
 import { METHODS } from './methods'
 import { handlers } from './operations'
 import { create_shop } from './seed'
@@ -93,7 +93,8 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
         : refuse(`未知的接口：${fields.method}`)
     }
     try {
-      return { rsp: 'succ', data: await handler(fields, { shop, now: clock() }) }
+      const data = await handler(fields, { shop, now: clock() })
+      return data instanceof OlderShape ? (data.reply as unknown as Envelope) : { rsp: 'succ', data }
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message)
       throw error

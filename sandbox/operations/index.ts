@@ -3,8 +3,10 @@ import type { Handlers } from './types'
 import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
+import { handlers as catalogue } from './catalogue'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
+Object.assign(handlers, catalogue)

@@ -1,4 +1,4 @@
-import type { Fields, ReplyData } from '../protocol'
+import type { Fields, OlderShape, ReplyData } from '../protocol'
 import type { Shop } from '../shop'
 
 export interface Context {
@@ -7,5 +7,5 @@ export interface Context {
   now: number
 }
 
-export type Handler = (fields: Fields, context: Context) => ReplyData | Promise<ReplyData>
+export type Handler = (fields: Fields, context: Context) => ReplyData | OlderShape | Promise<ReplyData | OlderShape>
 export type Handlers = Record<string, Handler>
