@@ -1,0 +1,67 @@
+// Growth with work: the product list paged to 50 pages (500 goods) — the heap each shown goods
+// costs and the time each added page takes, which must stay flat — and the cart with 100 lines.
+import { collect_and_count, open_run, time_next_page } from '../lib/browser'
+import { repeat, type Bench } from '../lib/bench'
+import { failed, measured, median, waiting, type Figure } from '../lib/figures'
+import { LIST_ROW, missing_screen, screen_built, SCREENS, route_of } from '../lib/app'
+
+export const PAGES = 50
+export const PAGE_ROWS = 10
+export const FLAT_BUDGET = 1.5
+/** Single pages are noisy; the 2nd and the 50th page are each taken as a median of three. */
+const EARLY = [2, 3, 4]
+const LATE = [48, 49, 50]
+
+interface Paging {
+  early: number
+  late: number
+  ratio: number
+  heap_per_goods: number
+}
+
+async function page_through(bench: Bench): Promise<Paging> {
+  const run = await open_run(bench.browser, bench.origin)
+  try {
+    await run.page.goto('/' + route_of('list'))
+    await run.page.locator(LIST_ROW).first().waitFor({ timeout: 15_000 })
+    const first_rows = await run.page.locator(LIST_ROW).count()
+    const start = await collect_and_count(run)
+    const times = new Map<number, number>()
+    for (let page = 2; page <= PAGES; page++) times.set(page, await time_next_page(run.page, LIST_ROW, page * PAGE_ROWS))
+    const rows = await run.page.locator(LIST_ROW).count()
+    const end = await collect_and_count(run)
+    const early = median(EARLY.map((p) => times.get(p)!))
+    const late = median(LATE.map((p) => times.get(p)!))
+    return { early, late, ratio: late / early, heap_per_goods: (end.heap - start.heap) / (rows - first_rows) }
+  } finally {
+    await run.close()
+  }
+}
+
+async function list_figures(bench: Bench): Promise<Figure[]> {
+  const names = ['list: time per added page, 2nd', 'list: time per added page, 50th', 'list: 50th page / 2nd page', 'list: heap per shown goods']
+  const missing = missing_screen('list')
+  if (missing) return names.map((name) => waiting(name, `waits for the ${missing.label}`))
+  try {
+    const runs = await repeat(bench, 'list paging', () => page_through(bench))
+    return [
+      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${EARLY.join(', ')}`),
+      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${LATE.join(', ')}`),
+      measured(names[2], 'ratio', 'none', runs.map((r) => r.ratio), FLAT_BUDGET),
+      measured(names[3], 'bytes/goods', 'none', runs.map((r) => r.heap_per_goods), undefined, `pages 1 to ${PAGES}`),
+    ]
+  } catch (error) {
+    return names.map((name) => failed(name, error))
+  }
+}
+
+function cart_figures(): Figure[] {
+  const name = 'cart: tap "+" to updated line (100 lines)'
+  if (!screen_built(SCREENS.cart)) return [waiting(name, `waits for the ${SCREENS.cart.label}`)]
+  // The cart screen's steps (its "+" control and its line) are written in once the screen exists.
+  return [waiting(name, 'waits for the bench steps of the cart screen')]
+}
+
+export async function growth(bench: Bench): Promise<Figure[]> {
+  return [...(await list_figures(bench)), ...cart_figures()]
+}

@@ -1,0 +1,69 @@
+// No leaks: 200 navigations round the screens that exist (home, tree, list, product, cart, login,
+// member centre, then back), and after a forced collection the growth in JS heap, DOM nodes,
+// document-head elements and event listeners against the state after the first round.
+import { collect_and_count, open_run, time_back, time_route, type Counters } from '../lib/browser'
+import { member_for, repeat, type Bench } from '../lib/bench'
+import { failed, measured, waiting, type Figure } from '../lib/figures'
+import { SCREENS, route_of, screen_built, type ScreenKey } from '../lib/app'
+
+export const HEAP_GROWTH_BUDGET = 1024 * 1024
+export const NAVIGATIONS = 200
+const BACK_STEPS = 3
+const ROUND: ScreenKey[] = ['home', 'tree', 'list', 'product', 'cart', 'login', 'member']
+
+type Growth = Record<keyof Counters, number>
+
+async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
+  const run = await open_run(bench.browser, bench.origin, { member: await member_for(bench) })
+  try {
+    // Each round opens the home screen first, so the page starts elsewhere.
+    await run.page.goto('/' + route_of(round[1]))
+    await run.page.locator(SCREENS[round[1]].content).first().waitFor({ timeout: 15_000 })
+    // A round ends on a screen other than its first, so its first step is a real navigation.
+    const backs = Math.max(0, Math.min(BACK_STEPS, round.length - 2))
+    const per_round = round.length + backs
+    const rounds = Math.ceil(NAVIGATIONS / per_round)
+    let baseline: Counters | undefined
+    for (let r = 0; r < rounds; r++) {
+      for (const key of round) await time_route(run.page, route_of(key), SCREENS[key].content)
+      for (let b = 1; b <= backs; b++) await time_back(run.page, SCREENS[round[round.length - 1 - b]].content)
+      if (r === 0) baseline = await collect_and_count(run)
+    }
+    const end = await collect_and_count(run)
+    return {
+      heap: end.heap - baseline!.heap,
+      nodes: end.nodes - baseline!.nodes,
+      listeners: end.listeners - baseline!.listeners,
+      documents: end.documents - baseline!.documents,
+      head: end.head - baseline!.head,
+    }
+  } finally {
+    await run.close()
+  }
+}
+
+export async function leaks(bench: Bench): Promise<Figure[]> {
+  const names = {
+    heap: 'leaks: JS heap growth',
+    nodes: 'leaks: DOM node growth',
+    head: 'leaks: head element growth',
+    listeners: 'leaks: event listener growth',
+  }
+  const round = ROUND.filter((key) => screen_built(SCREENS[key]))
+  const left_out = ROUND.filter((key) => !round.includes(key)).map((key) => SCREENS[key].label)
+  if (!round.includes('home') || round.length < 2) {
+    return Object.values(names).map((name) => waiting(name, `waits for the ${round.includes('home') ? 'category tree' : 'home screen'}`))
+  }
+  const note = `${NAVIGATIONS} navigations over ${round.map((key) => SCREENS[key].label).join(', ')}${left_out.length ? `; not yet: ${left_out.join(', ')}` : ''}`
+  try {
+    const runs = await repeat(bench, 'leaks', () => one_run(bench, round))
+    return [
+      measured(names.heap, 'bytes', 'none', runs.map((g) => g.heap), HEAP_GROWTH_BUDGET, note),
+      measured(names.nodes, 'count', 'none', runs.map((g) => g.nodes), 0),
+      measured(names.head, 'count', 'none', runs.map((g) => g.head), 0),
+      measured(names.listeners, 'count', 'none', runs.map((g) => g.listeners), 0),
+    ]
+  } catch (error) {
+    return Object.values(names).map((name) => failed(name, error))
+  }
+}

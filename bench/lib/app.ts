@@ -1,0 +1,81 @@
+// What the bench knows of the app: the screens it visits, where their files sit (a screen is
+// routed as soon as its file exists), their routes with sandbox data, and the stable selectors
+// (the screens' own classes) that mark each screen's content once its data has arrived.
+import { existsSync, readFileSync } from 'node:fs'
+import { ROOT } from './server'
+
+export type ScreenKey = 'boot' | 'home' | 'tree' | 'list' | 'product' | 'cart' | 'login' | 'member'
+
+export interface Screen {
+  key: ScreenKey
+  /** As the waiting lines name it: "waits for the cart screen". */
+  label: string
+  state: string
+  group: string
+  /** An element that shows only once the screen's own data is shown. */
+  content: string
+}
+
+export const SCREENS: Record<ScreenKey, Screen> = {
+  boot: { key: 'boot', label: 'welcome slides', state: 'boot', group: 'catalogue', content: '.boot .skip' },
+  home: { key: 'home', label: 'home screen', state: 'all', group: 'catalogue', content: '.all .goods-card' },
+  tree: { key: 'tree', label: 'category tree', state: 'list', group: 'catalogue', content: '.list .sub-entry' },
+  list: { key: 'list', label: 'product list', state: 'category', group: 'catalogue', content: '.category .goods-row' },
+  product: { key: 'product', label: 'product page', state: 'product', group: 'catalogue', content: '.product .price' },
+  cart: { key: 'cart', label: 'cart screen', state: 'cart', group: 'order', content: '.cart .cart-line' },
+  login: { key: 'login', label: 'login screen', state: 'login', group: 'account', content: '.login input' },
+  member: { key: 'member', label: 'member centre', state: 'member', group: 'member', content: '.member .member-head' },
+}
+
+/** The tab-bar link of a tab, by its key (`all`, `list`, `cart`, `my`). */
+export const tab_link = (key: string) => `.nav_app2 .tab[data-key="${key}"]`
+
+/** Goods cards of the home screen that open a product. */
+export const HOME_GOODS_CARD = SCREENS.home.content
+
+/** Rows of the product list, one per shown goods. */
+export const LIST_ROW = SCREENS.list.content
+
+export const screen_built = (screen: Screen) => existsSync(`${ROOT}src/screens/${screen.group}/${screen.state}.vue`)
+
+export const shell_built = () => existsSync(`${ROOT}src/main.ts`) && existsSync(`${ROOT}index.html`)
+
+/** The first screen of `keys` not built yet, for a figure's waiting line. */
+export function missing_screen(...keys: ScreenKey[]): Screen | undefined {
+  return keys.map((key) => SCREENS[key]).find((screen) => !screen_built(screen))
+}
+
+interface GoodsFixture {
+  goods_id: number
+  cat_id: number
+  products: { product_id: number }[]
+}
+
+const goods = (): GoodsFixture[] => JSON.parse(readFileSync(`${ROOT}sandbox/fixtures/goods.json`, 'utf8')) as GoodsFixture[]
+
+/** Routes with sandbox data: a product on sale and the category it is listed in. */
+export function sample_routes(): { product: string; list: string } {
+  const first = goods().find((g) => g.products.length > 0)
+  if (!first) throw new Error('the sandbox has no goods on sale')
+  return {
+    product: `#/product?goods_id=${first.goods_id}&product_id=${first.products[0].product_id}`,
+    list: `#/category?cat_id=${first.cat_id}`,
+  }
+}
+
+export function route_of(key: ScreenKey): string {
+  switch (key) {
+    case 'boot':
+      return '#/boot'
+    case 'home':
+      return '#/all'
+    case 'tree':
+      return '#/list'
+    case 'list':
+      return sample_routes().list
+    case 'product':
+      return sample_routes().product
+    default:
+      return `#/${SCREENS[key].state}`
+  }
+}

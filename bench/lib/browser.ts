@@ -1,0 +1,264 @@
+// Debian's Chromium driven through Playwright: one browser, a fresh context for every run, the
+// phone viewport, the slow mobile profile through the DevTools protocol, and page-side probes
+// that time a screen's content from the tap (or the navigation) that asked for it.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { find_chromium } from '../../scripts/chromium.mjs'
+import type { BenchMember } from './server'
+
+export type Condition = 'none' | 'slow'
+
+export const VIEWPORT = { width: 375, height: 667 }
+
+/** CPU slowed four times, 150 ms latency, 1.6 Mbit/s down and 750 kbit/s up. */
+export const SLOW_PROFILE = {
+  cpu_rate: 4,
+  latency: 150,
+  download: (1.6 * 1_000_000) / 8,
+  upload: (750 * 1000) / 8,
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: find_chromium(),
+    // Lets the bench force a collection from the page as well as through the protocol.
+    args: ['--js-flags=--expose-gc'],
+  })
+}
+
+export interface Run {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** A fresh context and page at the phone viewport, optionally signed in and slowed down. */
+export interface RunOptions {
+  condition?: Condition
+  member?: BenchMember
+  /** Selectors timed from the start of the page: when each first shows (see `first_shown`). */
+  watch?: string[]
+}
+
+export async function open_run(browser: Browser, origin: string, options: RunOptions = {}): Promise<Run> {
+  const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  if (options.member) {
+    await context.addInitScript((m) => {
+      window.localStorage.setItem('member_id', m.member_id)
+      window.localStorage.setItem('uname', m.uname)
+      if (!window.sessionStorage.getItem('accesstoken')) {
+        window.sessionStorage.setItem('accesstoken', m.accesstoken)
+        window.sessionStorage.setItem('member_lv_id', '1')
+      }
+    }, options.member)
+  }
+  await context.addInitScript(install_probes, options.watch ?? [])
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  if (options.condition === 'slow') {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpu_rate })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PROFILE.latency,
+      downloadThroughput: SLOW_PROFILE.download,
+      uploadThroughput: SLOW_PROFILE.upload,
+    })
+  }
+  return { context, page, cdp, close: () => context.close() }
+}
+
+export interface Counters {
+  heap: number
+  nodes: number
+  listeners: number
+  documents: number
+  head: number
+}
+
+/** Forces full collections, then reads the heap, DOM and listener counts of the page. */
+export async function collect_and_count(run: Run): Promise<Counters> {
+  for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage')
+  const heap = await run.cdp.send('Runtime.getHeapUsage')
+  const dom = await run.cdp.send('Memory.getDOMCounters')
+  const head = await run.page.evaluate(() => document.head.childElementCount)
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, head }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page-side probes
+
+declare global {
+  interface Window {
+    __bench: Probes
+  }
+}
+
+interface Probes {
+  /** Notes the elements now matching, then waits for a new visible one after the next tap. */
+  arm(selector: string, from: 'tap' | 'now'): void
+  /** Milliseconds from the tap (or the arming) to the frame after new content appeared. */
+  settle(timeout: number): Promise<number>
+  /** performance.now() when an element matching a watched selector first showed on this page. */
+  first(selector: string): Promise<number>
+  count(selector: string): number
+  /** Scrolls the last match into view and times until at least `rows` elements match. */
+  page_on(selector: string, rows: number, timeout: number): Promise<number>
+}
+
+/** Runs in every page before its own scripts. */
+function install_probes(watch: string[]): void {
+  const visible = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+
+  function when_shown(selector: string, timeout: number, old: ReadonlySet<Element>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      let done = false
+      const found = () => Array.from(document.querySelectorAll(selector)).some((el) => !old.has(el) && visible(el))
+      const finish = () => {
+        if (done) return
+        done = true
+        observer.disconnect()
+        clearTimeout(timer)
+        // The content is in the page; the next frame is the one that paints it.
+        requestAnimationFrame(() => resolve(performance.now()))
+      }
+      const check = () => {
+        if (!done && found()) finish()
+      }
+      const observer = new MutationObserver(check)
+      const poll = () => {
+        if (done) return
+        check()
+        requestAnimationFrame(poll)
+      }
+      const timer = setTimeout(() => {
+        if (done) return
+        done = true
+        observer.disconnect()
+        reject(new Error(`nothing matching ${selector} showed within ${timeout} ms`))
+      }, timeout)
+      // The document itself is observed: at the start of a page it may have no root element yet.
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'src'] })
+      poll()
+    })
+  }
+
+  let armed: { selector: string; old: Set<Element>; t0: number | null } | null = null
+  addEventListener(
+    'click',
+    (event) => {
+      if (armed && armed.t0 === null) armed.t0 = event.timeStamp
+    },
+    { capture: true },
+  )
+
+  // Started before the app's own scripts, so a first showing is timed from the navigation.
+  const firsts = new Map(watch.map((selector) => [selector, when_shown(selector, 60_000, new Set())]))
+  for (const shown of firsts.values()) shown.catch(() => undefined)
+
+  window.__bench = {
+    arm(selector, from) {
+      armed = { selector, old: new Set(document.querySelectorAll(selector)), t0: from === 'now' ? performance.now() : null }
+    },
+    async settle(timeout) {
+      const current = armed
+      if (!current) throw new Error('settle without arm')
+      const shown = await when_shown(current.selector, timeout, current.old)
+      armed = null
+      if (current.t0 === null) throw new Error('no tap reached the page')
+      return shown - current.t0
+    },
+    first(selector) {
+      return firsts.get(selector) ?? Promise.reject(new Error(`${selector} is not watched from the start`))
+    },
+    count(selector) {
+      return document.querySelectorAll(selector).length
+    },
+    page_on(selector, rows, timeout) {
+      return new Promise((resolve, reject) => {
+        const t0 = performance.now()
+        const matches = document.querySelectorAll(selector)
+        matches[matches.length - 1]?.scrollIntoView({ block: 'end' })
+        const timer = setTimeout(() => {
+          observer.disconnect()
+          reject(new Error(`the list stopped at ${document.querySelectorAll(selector).length} rows, short of ${rows}`))
+        }, timeout)
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length < rows) return
+          observer.disconnect()
+          clearTimeout(timer)
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        })
+        observer.observe(document, { childList: true, subtree: true })
+      })
+    },
+  }
+}
+
+/** Taps `target` and resolves with the time until a new `content` element shows. */
+export async function time_tap(page: Page, target: string, content: string, timeout = 10_000): Promise<number> {
+  await page.evaluate((selector) => window.__bench.arm(selector, 'tap'), content)
+  const settled = page.evaluate((ms) => window.__bench.settle(ms), timeout)
+  await page.locator(target).first().click()
+  return settled
+}
+
+/** Opens `route` as a link would (the address changes in place) and times its content. */
+export async function time_route(page: Page, route: string, content: string, timeout = 10_000): Promise<number> {
+  return page.evaluate(
+    ({ route, content, timeout }) => {
+      window.__bench.arm(content, 'now')
+      const settled = window.__bench.settle(timeout)
+      location.hash = route.replace(/^#/, '')
+      return settled
+    },
+    { route, content, timeout },
+  )
+}
+
+export async function time_back(page: Page, content: string, timeout = 10_000): Promise<number> {
+  return page.evaluate(
+    ({ content, timeout }) => {
+      window.__bench.arm(content, 'now')
+      const settled = window.__bench.settle(timeout)
+      history.back()
+      return settled
+    },
+    { content, timeout },
+  )
+}
+
+/** Milliseconds from the start of navigation until `content` (watched from the start) first showed. */
+export async function first_shown(page: Page, content: string, timeout = 30_000): Promise<number> {
+  return page.evaluate(
+    ({ content, timeout }) =>
+      Promise.race([
+        window.__bench.first(content),
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`nothing matching ${content} showed within ${timeout} ms`)), timeout)),
+      ]),
+    { content, timeout },
+  )
+}
+
+/** Scrolls to the end of a list and times until it holds `rows` rows. */
+export async function time_next_page(page: Page, row: string, rows: number, timeout = 10_000): Promise<number> {
+  return page.evaluate(({ row, rows, timeout }) => window.__bench.page_on(row, rows, timeout), { row, rows, timeout })
+}
+
+export async function first_contentful_paint(page: Page, timeout = 20_000): Promise<number> {
+  return page.evaluate(
+    (timeout) =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no first contentful paint')), timeout)
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) {
+            clearTimeout(timer)
+            resolve(entry.startTime)
+          }
+        }).observe({ type: 'paint', buffered: true })
+      }),
+    timeout,
+  )
+}
