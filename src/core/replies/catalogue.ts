@@ -57,16 +57,11 @@ export interface gallery_goods {
   products?: { product_id?: Id; price?: Amount }
 }
 
-export interface screen_choice {
-  id: Id
-  name: string
-}
-
 /** Choices the product list's second filter sheet offers. */
 export interface gallery_screen {
-  brand?: screen_choice[]
-  cat?: screen_choice[]
-  tags?: screen_choice[]
+  brand?: { brand_id: Id; brand_name: string }[]
+  cat?: { cat_id: Id; cat_name: string }[]
+  tags?: { tag_id: Id; tag_name: string }[]
 }
 
 /** Reply of `get_goods_gallery`: a page without `goods_list` ends the paging. */

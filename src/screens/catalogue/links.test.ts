@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest'
+import { category_route, follow_server_link, product_route, server_link } from './links'
+
+describe('server_link', () => {
+  it.each([
+    ['#/product?goods_id=1&product_id=2', { route: '/product?goods_id=1&product_id=2' }],
+    ['  #/all ', { route: '/all' }],
+    ['http://www.example.com/farms', { web: 'http://www.example.com/farms' }],
+    ['HTTPS://shop.example.com', { web: 'HTTPS://shop.example.com' }],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(document.cookie)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['//evil.example.com', null],
+    ['/product?goods_id=1', null],
+    ['tel:10086', null],
+    ['http://', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('%s → %o', (value, action) => {
+    expect(server_link(value)).toEqual(action)
+  })
+})
+
+describe('follow_server_link', () => {
+  it('opens a route through the router and a web address in the web view; anything else does nothing', () => {
+    const route = vi.fn()
+    const web = vi.fn()
+    expect(follow_server_link('#/list', route, web)).toBe(true)
+    expect(follow_server_link('https://example.com/a', route, web)).toBe(true)
+    expect(follow_server_link('javascript:alert(1)', route, web)).toBe(false)
+    expect(route.mock.calls).toEqual([['/list']])
+    expect(web.mock.calls).toEqual([['https://example.com/a']])
+  })
+})
+
+describe('routes', () => {
+  it('percent-encodes the ids, so a value cannot add fields to the route', () => {
+    expect(product_route(12, '34')).toBe('#/product?goods_id=12&product_id=34')
+    expect(product_route('1&product_id=9', '2#x')).toBe('#/product?goods_id=1%26product_id%3D9&product_id=2%23x')
+    expect(category_route(5, true)).toBe('#/category?cat_id=5&status=true')
+    expect(category_route('5 6')).toBe('#/category?cat_id=5%206')
+  })
+})
