@@ -4,6 +4,7 @@
 // in the shapes the client reads (ids and prices as texts, counts and stock as numbers).
 import { readFileSync } from 'node:fs'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { add_bench_goods } from './bench-goods'
 
 // ---------------------------------------------------------------------------------------------
 // Fixture records
@@ -232,6 +233,7 @@ export function load_catalogue(): Catalogue {
     }),
     regions: read_fixture('regions.json'),
   }
+  add_bench_goods(catalogue)
   const faults = check_catalogue(catalogue)
   if (faults.length) throw new Error(`sandbox fixtures are inconsistent:\n${faults.join('\n')}`)
   return catalogue

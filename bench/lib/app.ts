@@ -21,9 +21,9 @@ export const SCREENS: Record<ScreenKey, Screen> = {
   home: { key: 'home', label: 'home screen', state: 'all', group: 'catalogue', content: '.all .goods-card' },
   tree: { key: 'tree', label: 'category tree', state: 'list', group: 'catalogue', content: '.list .sub-entry' },
   list: { key: 'list', label: 'product list', state: 'category', group: 'catalogue', content: '.category .goods-row' },
-  product: { key: 'product', label: 'product page', state: 'product', group: 'catalogue', content: '.product .price' },
+  product: { key: 'product', label: 'product page', state: 'product', group: 'catalogue', content: '.product-page .product-price' },
   cart: { key: 'cart', label: 'cart screen', state: 'cart', group: 'order', content: '.cart .cart-line' },
-  login: { key: 'login', label: 'login screen', state: 'login', group: 'account', content: '.login input' },
+  login: { key: 'login', label: 'login screen', state: 'login', group: 'account', content: '.login-page .account-submit' },
   member: { key: 'member', label: 'member centre', state: 'member', group: 'member', content: '.member .member-head' },
 }
 
