@@ -39,7 +39,7 @@ describe('get_goods_details', () => {
     expect((call(details, { product_id: '101', lang: 'en' }).response as { product: { title: string } }).product.title).toBe('Shanghai Bok Choy')
   })
 
-  it.each([{}, { product_id: '' }, { product_id: 'undefined' }, { product_id: '999999' }])('fails without a known item (%o)', (fields) => {
+  it.each<Fields>([{}, { product_id: '' }, { product_id: 'undefined' }, { product_id: '999999' }])('fails without a known item (%o)', (fields) => {
     const { call } = setup()
     expect(call(details, fields).status).toBe('fail')
   })
@@ -64,7 +64,7 @@ describe('pingjia', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
-  it.each([{}, { goods_id: '' }, { goods_id: '999999' }])('has no reviews for no goods (%o)', (fields) => {
+  it.each<Fields>([{}, { goods_id: '' }, { goods_id: '999999' }])('has no reviews for no goods (%o)', (fields) => {
     const { call } = setup()
     expect(call('mapi.member.pingjia', { page: '1', psize: '5', ...fields }).response).toEqual({ params: [], total: 0, page: 0 })
   })

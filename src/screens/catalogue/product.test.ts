@@ -3,6 +3,7 @@ import type { TextStore } from '../../core/storage'
 import {
   HEADER_AT_TOP,
   buying_record,
+  cart_nums_of,
   first_image,
   fix_spec,
   header_fade,
@@ -259,5 +260,20 @@ describe('sharing', () => {
 
   it('percent-encodes the id in the link', () => {
     expect(share_link('', '7&x=1')).toBe('/appgo/open.html?lumendra://product?goods_id=7%26x%3D1&product_id=7%26x%3D1')
+  })
+})
+
+describe('cart_nums_of', () => {
+  const line = (quantity: number | string) => ({ quantity }) as never
+  it.each([
+    [{ cart_total: 4, object: { goods: [line(1)] } }, 4],
+    [{ cart_total: '7', object: { goods: [] } }, 7],
+    [{ cart_total: 0, object: { goods: [line(2), line('3')] } }, 5],
+    [{ cart_total: '', object: { goods: [line(2)] } }, 2],
+    [{ object: { goods: [line('2'), line('3')] } }, 5],
+    [{}, 0],
+    [null, 0],
+  ])('%o gives %i', (info, count) => {
+    expect(cart_nums_of(info as never)).toBe(count)
   })
 })

@@ -1,6 +1,6 @@
 // The product page's rules that do not need the page: which ids it shows, the buying quantity,
 // the header fade, the share message and the formats of price and review date.
-import type { cart_message } from '../../core/replies/cart'
+import type { cart_info, cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
 import type { WechatScene, WechatShare } from '../../platform'
@@ -206,4 +206,15 @@ export function share_message(
     webpage_url: share_link(domain_name, product_id),
     scene,
   }
+}
+
+/**
+ * The cart badge after a cart reply: its `cart_total`, or the sum of the lines' quantities when
+ * the reply carries none (absent, empty or 0).
+ */
+export function cart_nums_of(info: Partial<Pick<cart_info, 'cart_total' | 'object'>> | null | undefined): number {
+  const total = Number(info?.cart_total)
+  if (Number.isFinite(total) && total > 0) return total
+  const lines = info?.object?.goods ?? []
+  return lines.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0)
 }
