@@ -109,6 +109,7 @@ function onDeviceReady(): void {
   screen_services().getFontSize()
   device.on_back_button(on_back_button)
   device.on_offline(() => open('/fail_link'))
+  app_.device_ready = true
 }
 
 export interface Lifecycle {
@@ -116,12 +117,15 @@ export interface Lifecycle {
   drop_out_app: 'ok' | null
   Toast_out: new (text: string) => { start(): void; close(): void }
   onDeviceReady: () => void
+  /** Whether the handlers above have been installed. */
+  device_ready: boolean
 }
 
 export const app_: Lifecycle = {
   drop_out_app: null,
   Toast_out: ExitHint,
   onDeviceReady,
+  device_ready: false,
 }
 
 declare global {
@@ -172,4 +176,5 @@ export function reset_lifecycle(): void {
   pending_route = undefined
   device_ready_ran = false
   app_.drop_out_app = null
+  app_.device_ready = false
 }

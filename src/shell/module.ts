@@ -10,6 +10,7 @@ import { app } from '../core/app'
 import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
 import { toast } from '../core/ui/toast'
+import fail_link from '../screens/shell/fail_link.vue'
 import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
@@ -28,8 +29,15 @@ declare module 'vue-router' {
 export type UnitLoader = () => Promise<unknown>
 export type ScreenFiles = Readonly<Record<string, UnitLoader>>
 
-/** Every screen file that exists; each becomes its own chunk, fetched on the first entry. */
-export const screen_files: ScreenFiles = import.meta.glob('../screens/*/*.vue')
+/**
+ * Every screen file that exists; each becomes its own chunk, fetched on the first entry. The
+ * offline screen is the exception: it is shown when nothing can be fetched, so it comes with
+ * the first bundle.
+ */
+export const screen_files: ScreenFiles = {
+  ...import.meta.glob('../screens/*/*.vue'),
+  '../screens/shell/fail_link.vue': async () => ({ default: fail_link }),
+}
 
 // Pieces of the module that are there before it starts; no template uses the filter or the
 // repeat directive, screens show regions with `filter_area`.
@@ -79,7 +87,8 @@ export function build_routes(files: ScreenFiles = screen_files): RouteRecordRaw[
     // Every unknown address lands on /boot, so it must exist even before its screen does.
     else if (entry.route === FALLBACK_ROUTE) routes.push({ path: entry.route, component: BootPending, meta: { state: entry } })
   }
-  routes.push({ path: '/:unmatched(.*)*', redirect: FALLBACK_ROUTE })
+  // The query and hash of the unknown address are dropped: /boot opens as on a first start.
+  routes.push({ path: '/:unmatched(.*)*', redirect: () => ({ path: FALLBACK_ROUTE, query: {}, hash: '' }) })
   return routes
 }
 

@@ -1,0 +1,47 @@
+// Start-up, in the order the start page fixes. The configuration file is read before anything is
+// set up from it; the platform libraries of a phone build come with the bundle.
+import { createApp } from 'vue'
+import { configure_app } from './core/app'
+import { local } from './core/storage'
+import { swallow_unhandled_transport_failures } from './core/transport'
+import { install_platform } from './platform'
+import App from './shell/App.vue'
+import { core_screen_services } from './shell/core-services'
+import {
+  bind_lifecycle_router,
+  install_history_listener,
+  install_lifecycle_globals,
+  start_lifecycle,
+} from './shell/lifecycle'
+import { configure_module } from './shell/module'
+import { use_screen_services } from './shell/screen-services'
+import { read_config, show_unreachable } from './shell/start'
+
+async function start(): Promise<void> {
+  const container = document.querySelector<HTMLElement>('[main="main"]')
+  if (!container) throw new Error('the start page has no main container')
+
+  const config = await read_config()
+  if (!config) {
+    show_unreachable(container, local.get('langKey'))
+    return
+  }
+
+  install_lifecycle_globals()
+  configure_app(config)
+  use_screen_services(core_screen_services())
+  swallow_unhandled_transport_failures(window)
+
+  const vue = createApp(App)
+  const router = configure_module(vue)
+
+  install_platform()
+  install_history_listener()
+
+  vue.mount(container)
+  await router.isReady().catch(() => {})
+  bind_lifecycle_router(router)
+  start_lifecycle()
+}
+
+void start()
