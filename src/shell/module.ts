@@ -35,7 +35,7 @@ export type ScreenFiles = Readonly<Record<string, UnitLoader>>
  * the first bundle.
  */
 export const screen_files: ScreenFiles = {
-  ...import.meta.glob('../screens/*/*.vue'),
+  ...import.meta.glob(['../screens/*/*.vue', '!../screens/shell/fail_link.vue']),
   '../screens/shell/fail_link.vue': async () => ({ default: fail_link }),
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { app } from '../core/app'
+import { CSS_KEYS, js } from '../core/ui/resources'
 import { create_shell_router, waiting_states } from './module'
 import { KEPT_CONTROLLERS, STATES, TAB_BAR_STATES, state_named } from './states'
 import { fake_files, fake_services } from './test-support'
@@ -47,6 +48,16 @@ describe('the state table', () => {
     ['add_bankcard_mobile', { sheets: [{ css: 'add_bankcard_css' }] }],
   ])('%s has its exceptions', (name, parts) => {
     expect(state_named(name)).toMatchObject(parts)
+  })
+
+  it('names only sheets and scripts of the resource tables', () => {
+    const sheets = new Set<string>(CSS_KEYS)
+    for (const entry of STATES) {
+      for (const sheet of entry.sheets) {
+        if ('css' in sheet) expect(sheets.has(sheet.css), `${entry.name}: ${sheet.css}`).toBe(true)
+        else expect(Object.hasOwn(js, sheet.js), `${entry.name}: ${sheet.js}`).toBe(true)
+      }
+    }
   })
 
   it('keeps exactly three views', () => {
