@@ -153,7 +153,7 @@ describe('paging', () => {
   it('asks for the same page again after a failure, with the toast of a refusal', async () => {
     const { g, calls, toast } = gallery()
     const failed = g.next_page()
-    calls[0].resolve({ status: 'fail', response: null, message: '请稍后再试' })
+    calls[0].resolve({ status: 'fail', response: {}, message: '请稍后再试' })
     await failed
     expect(toast).toHaveBeenCalledWith('请稍后再试')
     const rejected = g.next_page()
@@ -220,7 +220,7 @@ describe('paging', () => {
     calls[0].resolve(page([1, 2]))
     await first
     const refused = g.sort('price')
-    calls[1].resolve({ status: 'fail', response: null, message: '排序失败' })
+    calls[1].resolve({ status: 'fail', response: {}, message: '排序失败' })
     await refused
     expect(toast).toHaveBeenCalledWith('排序失败')
     expect(g.state.rows.map((row) => row.goods_id)).toEqual(['1', '2'])
@@ -235,7 +235,7 @@ describe('paging', () => {
     await first
     const refused = g.apply_car({ carbrand_id: '1', carseries_id: '11', caryear_id: '111', car_type: '1' })
     expect(calls[1].record).toMatchObject({ pages: 1, carbrand_id: '1', car_type: '1' })
-    calls[1].resolve({ status: 'fail', response: null, message: '没有适配的商品' })
+    calls[1].resolve({ status: 'fail', response: {}, message: '没有适配的商品' })
     await refused
     expect(g.state.rows).toEqual([])
     expect(toast).toHaveBeenCalledWith('没有适配的商品')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { flash_sale_item } from '../../core/replies/catalogue'
-import { columns, countdown_text, deadline_ms, first_record, item_countdown, items_of, sale_price, seconds_left, sold_out, split_seconds } from './index'
+import { columns, countdown_text, deadline_ms, first_record, item_countdown, items_of, sale_price, seconds_left, sold_out } from './index'
 
 const item = (over: Partial<flash_sale_item> = {}): flash_sale_item => ({
   goods_id: '1',
@@ -37,13 +37,6 @@ describe('flash-sale rules', () => {
     [-5, '00:00:00'],
   ])('a count of %i shows %s', (seconds, text) => {
     expect(countdown_text(seconds, '天')).toBe(text)
-  })
-
-  it('splits seconds as the date helper does, a half second rounded up', () => {
-    expect(split_seconds(93784)).toEqual({ day: '01', hour: '02', minute: '03', second: '04' })
-    expect(split_seconds(-5)).toEqual({ day: -1, hour: '00', minute: '00', second: '00' })
-    expect(split_seconds(59.5).second).toBe(60)
-    expect(split_seconds(864000).day).toBe(10)
   })
 
   it('counts from the server time of the reply, following the device clock after it', () => {

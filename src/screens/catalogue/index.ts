@@ -1,4 +1,5 @@
 import type { flash_sale_item } from '../../core/replies/catalogue'
+import { format_date, type DateParts } from '../../core/helpers/format'
 import { price_text } from './price'
 
 // The flash-sale home: its request record, the two columns and the count-downs.
@@ -36,25 +37,8 @@ export function sale_price(currency: string, amount: unknown): string {
   return price_text(currency, amount, { decimals: 1, grouped: false })
 }
 
-type Parts = { day: number | string; hour: number | string; minute: number | string; second: number | string }
-
-/** Days, hours, minutes and seconds of a count, each below 10 with a leading zero. */
-export function split_seconds(seconds: number): Parts {
-  let rest = seconds
-  const day = Math.floor(rest / 86400)
-  rest -= day * 86400
-  const hour = Math.floor(rest / 3600)
-  rest -= hour * 3600
-  const minute = Math.floor(rest / 60)
-  rest -= minute * 60
-  const second = Math.round(rest)
-  if (day < 0) return { day, hour: '00', minute: '00', second: '00' }
-  const pad = (n: number): number | string => (n < 10 ? '0' + n : n)
-  return { day: pad(day), hour: pad(hour), minute: pad(minute), second: pad(second) }
-}
-
 /** The count-down text: "01天01:01:01" with days, "00:00:59" without; below zero "00:00:00". */
-export function countdown_text(seconds: number, day_suffix: string, split: (s: number) => Parts = split_seconds): string {
+export function countdown_text(seconds: number, day_suffix: string, split: (s: number) => DateParts = format_date): string {
   if (!(seconds >= 0)) return '00:00:00'
   const parts = split(seconds)
   const clock = `${parts.hour}:${parts.minute}:${parts.second}`
