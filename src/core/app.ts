@@ -4,6 +4,8 @@
 import { bind_tips, ensure_lang_key, lang, tips } from './messages'
 import { builders, method_interface } from './operations'
 import { get_accesstoken, get_member_id } from './storage'
+import { helper_members } from './helpers'
+import { ui_members } from './ui'
 
 export interface AppConfig {
   domain_name: string
@@ -24,6 +26,8 @@ export const app = {
   get_member_id,
   get_accesstoken,
   ...builders,
+  ...helper_members,
+  ...ui_members,
   interface: method_interface,
 } as {
   domain_name: string
@@ -39,7 +43,7 @@ export const app = {
   get_accesstoken: typeof get_accesstoken
   interface: typeof method_interface
   [member: string]: unknown
-} & typeof builders
+} & typeof builders & typeof helper_members & typeof ui_members
 
 /**
  * Completes `app` from the configuration file, in the start-up order: the language key, the

@@ -1,0 +1,20 @@
+// A toast-like layer that stays until it is closed, for a wait the screen itself ends.
+import { sanitize } from '../sanitize'
+
+export class loading {
+  private readonly layer: HTMLElement
+
+  constructor(markup?: unknown) {
+    this.layer = document.createElement('div')
+    this.layer.className = 'loading_layer'
+    this.layer.innerHTML = sanitize(markup)
+    document.body.appendChild(this.layer)
+  }
+
+  close(): void {
+    this.layer.remove()
+  }
+}
+
+/** The slot meant for a `loading` layer; nothing fills it. */
+export const save_loading: loading | null = null
