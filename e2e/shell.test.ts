@@ -171,8 +171,12 @@ test.describe('page language', () => {
   })
 
   test('under "en" the tab labels read Home, 分类, Cart, My', async ({ page }) => {
-    test.skip(!has_screen('catalogue', 'all'), 'the home screen is not written yet')
-    await start(page, '/#/all')
+    // Any of the screens that end with the tab bar will do.
+    const shown = [['catalogue', 'all'], ['catalogue', 'list'], ['catalogue', 'index'], ['catalogue', 'category'], ['member', 'member']].find(
+      ([group, name]) => has_screen(group, name),
+    )
+    test.skip(!shown, 'no screen with the tab bar is written yet')
+    await start(page, `/#/${shown?.[1]}`)
     await expect(page.locator('.nav_app2 a')).toHaveText(['Home', '分类', 'Cart', 'My'])
   })
 })
