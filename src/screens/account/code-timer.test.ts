@@ -7,7 +7,7 @@ function timer() {
   let made!: ReturnType<typeof useCodeTimer>
   const wrapper = mount(defineComponent({
     setup() {
-      made = useCodeTimer(() => '重发', () => '获取验证码')
+      made = useCodeTimer({ suffix: () => '重发', idle: () => 'Get code', initial: '获取验证码' })
       return () => h('i')
     },
   }))
@@ -27,7 +27,7 @@ describe('useCodeTimer', () => {
     vi.advanceTimersByTime(58_000)
     expect(label.value).toBe('1s重发')
     vi.advanceTimersByTime(1000)
-    expect([label.value, busy.value]).toEqual(['获取验证码', false])
+    expect([label.value, busy.value]).toEqual(['Get code', false])
   })
 
   it('starts afresh when started again, and stops with its screen', () => {

@@ -9,8 +9,9 @@ const SECONDS = 60
  * second is not busy, so a second tap then sends another code and starts the count afresh.
  * The steps follow the clock, not the number of ticks, so a slow tick never stretches the wait.
  */
-export function useCodeTimer(suffix: () => string, idle_label: () => string) {
-  const label = ref(idle_label())
+export function useCodeTimer(labels: { suffix: () => string; idle: () => string; initial?: string }) {
+  const { suffix, idle: idle_label } = labels
+  const label = ref(labels.initial ?? idle_label())
   const busy = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
