@@ -53,3 +53,14 @@ describe('the API endpoint', () => {
     expect((await fetch(`${base}/..%2f..%2fpackage.json`)).status).toBe(404)
   })
 })
+
+describe('the other addresses', () => {
+  it('serves the region tree as a script defining addr_data, and pictures as SVG', async () => {
+    const script = await fetch(`${base}/js/addr.js`)
+    expect(script.headers.get('content-type')).toContain('javascript')
+    expect(await script.text()).toMatch(/^var addr_data = \[/)
+    const picture = await fetch(`${base}/images/goods/101.svg`)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(`${base}/images/goods/999999.svg`)).status).toBe(404)
+  })
+})
