@@ -1,5 +1,6 @@
 // The product page's rules that do not need the page: which ids it shows, the buying quantity,
 // the header fade, the share message and the formats of price and review date.
+import { get_fn_cart_total } from '../../core/helpers/cart'
 import type { cart_info, cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
@@ -215,6 +216,5 @@ export function share_message(
 export function cart_nums_of(info: Partial<Pick<cart_info, 'cart_total' | 'object'>> | null | undefined): number {
   const total = Number(info?.cart_total)
   if (Number.isFinite(total) && total > 0) return total
-  const lines = info?.object?.goods ?? []
-  return lines.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0)
+  return get_fn_cart_total(info?.object?.goods)
 }
