@@ -40,9 +40,15 @@ export function sheet_name(key: CssKey): string {
 }
 
 // `?url` makes Vite emit each sheet as a file of its own instead of bundling it, so a sheet
-// reaches the page only when its screen is entered.
-const sheet_urls = import.meta.glob<string>('../../styles/*.css', { query: '?url', import: 'default', eager: true })
-const script_urls = import.meta.glob<string>('./scripts/*.js', { query: '?url', import: 'default', eager: true })
+// reaches the page only when its screen is entered; `no-inline` keeps small files from becoming
+// data: addresses, to which the version suffix cannot be appended.
+const sheet_urls = import.meta.glob<string>('../../styles/*.css', { query: '?url&no-inline', import: 'default', eager: true })
+const script_urls = import.meta.glob<string>('./scripts/*.js', { query: '?url&no-inline', import: 'default', eager: true })
+
+/** The source file of a sheet, relative to the project root. */
+export function sheet_path(key: CssKey): string {
+  return `src/styles/${sheet_name(key)}.css`
+}
 
 function url_of(found: Record<string, string>, path: string): string {
   const url = found[path]
