@@ -46,9 +46,11 @@ function calls_of(page: Page, method: string): URLSearchParams[] {
 
 const sheet = (page: Page) => page.locator('.product-sheet')
 
-test('a visitor swipes the gallery, reads the reviews page by page and is sent to login to buy', async ({ page }) => {
+test('a visitor opens a product from the home screen, swipes the gallery, reads the reviews page by page and is sent to login to buy', async ({ page }) => {
   const errors = watch_errors(page)
-  await page.goto('/' + product(112))
+  await page.goto('/#/all')
+  await page.locator(`a[href="${product(112)}"]`).first().click()
+  await expect(page).toHaveURL((url) => url.hash === product(112))
   await expect(page.locator('.product-title')).toHaveText('烟台红富士苹果')
   const pager = page.locator('.product-swipe-pager')
   await expect(pager).toHaveText(/^[123]\/3$/)
