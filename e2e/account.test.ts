@@ -1,0 +1,263 @@
+import { existsSync } from 'node:fs'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { last_sms, new_member, sign_in, toast, watch_errors } from './support'
+
+// The member centre is another screen's; until it is built its address falls back to /boot.
+const MEMBER_CENTRE = existsSync(new URL('../src/screens/member/member.vue', import.meta.url)) ? /#\/member$/ : /#\/boot$/
+
+/** A mobile number no member of the sandbox has yet. */
+function fresh_mobile(): string {
+  return '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** Both storages of the page, key by key. */
+function storages(page: Page) {
+  return page.evaluate(() => ({ local: { ...window.localStorage }, session: { ...window.sessionStorage } }))
+}
+
+/** Fails when any stored key or value holds one of the secrets. */
+async function expect_no_secret_stored(page: Page, secrets: string[]): Promise<void> {
+  const stored = await storages(page)
+  const texts = [stored.local, stored.session].flatMap((store) => Object.entries(store).flat())
+  for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([])
+}
+
+/** Logout as the "more" page does it: the whole session storage and the member's persistent keys. */
+async function log_out(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.sessionStorage.clear()
+    window.localStorage.removeItem('member_id')
+    window.localStorage.removeItem('uname')
+  })
+}
+
+/** The SMS code the sandbox sent last to `mobile`, once it has sent one. */
+async function code_sent(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__sandbox/sms?mobile=${encodeURIComponent(mobile)}`)
+      code = reply.ok() ? ((await reply.json()) as { code: string }).code : ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}
+
+const login_tab = (page: Page, index: 0 | 1) => page.locator('.login-slide').nth(index)
+
+async function password_sign_in(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto('/#/login')
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await tab.getByPlaceholder('请输入密码').fill(password)
+  await tab.getByRole('button', { name: '登录' }).click()
+}
+
+test('registering with the code the shop sent signs the new member in and stores no secret', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const mobile = fresh_mobile()
+  const password = 'Lz' + Math.random().toString(36).slice(2, 10)
+  await page.goto('/#/register')
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const vcode = await code_sent(request, mobile)
+  await expect(page.locator('.code-control')).toHaveText(/^\d+s重新发送$/)
+  await page.getByPlaceholder('请输入验证码').fill(vcode)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+  await page.getByPlaceholder('请再次输入登录密码').fill(password)
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/all$/)
+  await expect(toast(page)).toHaveText('注册成功')
+  const stored = await storages(page)
+  expect(stored.local).toMatchObject({ member_id: expect.stringMatching(/^\d+$/), uname: mobile })
+  expect(stored.session).toMatchObject({ accesstoken: expect.stringMatching(/^[0-9a-f]{32}$/), member_lv_id: '1', cart_nums: '0' })
+  await expect_no_secret_stored(page, [password, vcode])
+  expect(errors).toEqual([])
+})
+
+test('after logout a password sign-in returns to the product page the visitor came from', async ({ page, request }) => {
+  const member = await new_member(request)
+  await sign_in(page, member, '#/all')
+  await log_out(page)
+  expect(await storages(page)).toMatchObject({ session: {} })
+
+  const product = '/product?goods_id=101&product_id=101'
+  await page.goto('/#' + product)
+  await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('login_redirect'))).toBe(product)
+  await page.evaluate(() => {
+    window.location.hash = '#/login'
+  })
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(member.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+
+  await expect(page).toHaveURL(new RegExp('#' + product.replace(/[?]/g, '\\?') + '$'))
+  // The login screen gave its place in the history to the product page.
+  await page.goBack()
+  await expect(page).not.toHaveURL(/#\/login/)
+  const stored = await storages(page)
+  expect(stored.local).toMatchObject({ member_id: member.member_id, uname: member.uname })
+  for (const key of ['accesstoken', 'member_lv_id', 'levelname', 'cur', 'cart_nums']) expect(stored.session).toHaveProperty(key)
+  expect(stored.session.accesstoken).not.toBe(member.accesstoken)
+  await expect_no_secret_stored(page, [member.password])
+})
+
+test('a sign-in by SMS code with nothing to return to opens the home screen', async ({ page, request }) => {
+  const member = await new_member(request)
+  await page.goto('/#/login')
+  await page.getByRole('tab', { name: '手机快捷登录' }).click()
+  const tab = login_tab(page, 1)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByRole('button', { name: '获取验证码' }).click()
+  const vcode = await code_sent(request, member.mobile)
+  await expect(tab.locator('.code-control')).toHaveText(/^\d+s重发$/)
+  await expect(tab.locator('.code-control')).toBeDisabled()
+  await tab.getByPlaceholder('请输入验证码').fill(vcode)
+  await tab.getByRole('button', { name: '登录' }).click()
+
+  await expect(page).toHaveURL(/#\/all$/)
+  expect((await storages(page)).local.member_id).toBe(member.member_id)
+  await expect_no_secret_stored(page, [vcode])
+})
+
+test('the login checks run in their order, and a field emptied again goes to the shop', async ({ page }) => {
+  await page.goto('/#/login')
+  const password_tab = login_tab(page, 0)
+  const sign_in_button = password_tab.getByRole('button', { name: '登录' })
+  await sign_in_button.click()
+  await expect(toast(page)).toHaveText('请输入您的用户名')
+  await password_tab.getByPlaceholder('请输入您的手机号').fill('13800000001')
+  await sign_in_button.click()
+  await expect(toast(page)).toHaveText('请输入您的密码')
+  const password = password_tab.getByPlaceholder('请输入密码')
+  await expect(password).toHaveAttribute('type', 'password')
+  await password.fill('x')
+  await password.fill('')
+  await sign_in_button.click()
+  await expect(toast(page)).toHaveText('请输入密码')
+
+  await page.getByRole('tab', { name: '手机快捷登录' }).click()
+  const code_tab = login_tab(page, 1)
+  // Both tabs show the one mobile field.
+  await expect(code_tab.getByPlaceholder('请输入您的手机号')).toHaveValue('13800000001')
+  await code_tab.getByPlaceholder('请输入您的手机号').fill('1380000000')
+  await code_tab.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('手机号码不正确')
+  await code_tab.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page)).toHaveText('手机验证码为空或不正确')
+
+  // In a plain browser the WeChat bridge fails: its reason is shown in the blocking alert box.
+  const alerts: string[] = []
+  page.once('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.accept()
+  })
+  await page.locator('.login-wechat').click()
+  await expect.poll(() => alerts).toEqual([expect.stringMatching(/^Failed: /)])
+  await expect(page).toHaveURL(/#\/login$/)
+})
+
+test('the registration steps check the passwords in order and carry the code in the address', async ({ page }) => {
+  await page.goto('/#/register')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('请输入你的手机号码')
+  for (const field of ['请输入登录密码', '请再次输入登录密码']) await expect(page.getByPlaceholder(field)).toHaveAttribute('type', 'password')
+
+  await page.goto('/#/register_chn?mobile=13800000002')
+  await expect(page.getByText('13800000002')).toBeVisible()
+  await expect(page.locator('.code-control')).toHaveText(/^\d+s重新获取$/)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('手机验证码为空或不正确')
+  await page.getByPlaceholder('请填写短信验证码').fill('12&3 4')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/#\/register_pwd\?mobile=13800000002&chn=12%263%204$/)
+
+  const submit = page.getByRole('button', { name: '注册提交' })
+  await page.getByPlaceholder('请填写密码').fill('12345')
+  await submit.click()
+  await expect(toast(page)).toHaveText('密码为空或小于6位')
+  await page.getByPlaceholder('请填写密码').fill('123456')
+  await submit.click()
+  await expect(toast(page)).toHaveText('请输入确认密码')
+  await page.getByPlaceholder('请确认密码').fill('654321')
+  await submit.click()
+  await expect(toast(page)).toHaveText('两次密码不相等')
+  await page.getByPlaceholder('请确认密码').fill('123456')
+  await submit.click()
+  await expect(toast(page)).toHaveText('短信验证码错误或已过期')
+})
+
+test('recovery by SMS code, a reset and a sign-in with the new password', async ({ page, request }) => {
+  const member = await new_member(request)
+  const fresh = 'Nw' + Math.random().toString(36).slice(2, 10)
+  await page.goto('/#/forget_phone')
+  const rows = page.locator('.account-row input')
+  await rows.nth(0).fill(member.mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const vcode = await code_sent(request, member.mobile)
+  expect(await last_sms(request, member.mobile)).toBe(vcode)
+  await rows.nth(1).fill(vcode)
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(page).toHaveURL(/#\/reset_password$/)
+  const recovery = await storages(page)
+  expect(recovery.local.member_id).toBe(member.member_id)
+  expect(recovery.session.accesstoken).toMatch(/^[0-9a-f]{32}$/)
+  const passwords = page.locator('.account-row input')
+  for (const index of [0, 1]) await expect(passwords.nth(index)).toHaveAttribute('type', 'password')
+  await passwords.nth(0).fill(fresh)
+  await passwords.nth(1).fill(fresh)
+  const alerts: string[] = []
+  page.once('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.accept()
+  })
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => alerts).toEqual(['密码重置成功，请重新登录'])
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect_no_secret_stored(page, [fresh, vcode])
+
+  await password_sign_in(page, member.mobile, member.password)
+  await expect(toast(page)).toHaveText('用户名或密码错误')
+  await password_sign_in(page, member.mobile, fresh)
+  await expect(page).not.toHaveURL(/#\/login/)
+  expect((await storages(page)).local.member_id).toBe(member.member_id)
+})
+
+test('a signed-in member changes the password', async ({ page, request }) => {
+  const member = await new_member(request)
+  const fresh = 'Ch' + Math.random().toString(36).slice(2, 10)
+  await sign_in(page, member, '#/update_password')
+  const fields = page.locator('.update-password-page input')
+  for (const index of [0, 1, 2]) await expect(fields.nth(index)).toHaveAttribute('type', 'password')
+  await page.getByPlaceholder('当前密码').fill(member.password)
+  await page.getByPlaceholder('设置新的密码').fill(fresh)
+  await page.getByPlaceholder('确认密码').fill(fresh + 'x')
+  await page.getByRole('button', { name: '确认修改' }).click()
+  await expect(toast(page)).toHaveText('两次密码不相等')
+  await page.getByPlaceholder('确认密码').fill(fresh)
+  await page.getByRole('button', { name: '确认修改' }).click()
+  await expect(toast(page)).toHaveText('密码修改成功')
+  await expect(page).toHaveURL(MEMBER_CENTRE)
+  await expect_no_secret_stored(page, [fresh, member.password])
+
+  await log_out(page)
+  await password_sign_in(page, member.mobile, fresh)
+  await expect(page).not.toHaveURL(/#\/login/)
+  expect((await storages(page)).local.member_id).toBe(member.member_id)
+})
+
+test('the agreement shows its text without its styles and without running its script', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.goto('/#/agree')
+  await expect(page.locator('.account-header-title')).toHaveText('用户服务协议')
+  const body = page.locator('.agree-body')
+  await expect(body).toContainText('澜舟生鲜用户服务协议')
+  await expect(body).toContainText('二、账户与密码')
+  expect(await body.locator('[style], script, [onerror]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __probe?: unknown }).__probe)).toBeUndefined()
+  expect(errors).toEqual([])
+})
