@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a test screen and the hosts that hold it */
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, nextTick, ref } from 'vue'
