@@ -4,7 +4,7 @@
 import { first_contentful_paint, first_shown, open_run, type Condition } from '../lib/browser'
 import { repeat, type Bench } from '../lib/bench'
 import { failed, measured, waiting, type Figure } from '../lib/figures'
-import { SCREENS, route_of, screen_built, type Screen } from '../lib/app'
+import { SCREENS, route_of, screen_built, start_url, type Screen } from '../lib/app'
 
 export const FIRST_PAINT_BUDGET = 1000
 export const HOME_CONTENT_BUDGET = 1500
@@ -14,7 +14,7 @@ const CONDITION_LABEL: Record<Condition, string> = { slow: 'slow', none: 'no thr
 async function load(bench: Bench, screen: Screen, condition: Condition): Promise<{ fcp: number; content: number }> {
   const run = await open_run(bench.browser, bench.origin, { condition, watch: [screen.content] })
   try {
-    await run.page.goto('/' + route_of(screen.key), { waitUntil: 'commit', timeout: 60_000 })
+    await run.page.goto(start_url(screen.key), { waitUntil: 'commit', timeout: 60_000 })
     const content = await first_shown(run.page, screen.content)
     const fcp = await first_contentful_paint(run.page)
     return { fcp, content }

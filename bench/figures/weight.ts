@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { open_run } from '../lib/browser'
 import { member_for, repeat, type Bench } from '../lib/bench'
 import { failed, measured, waiting, type Figure } from '../lib/figures'
-import { SCREENS, route_of, screen_built, type Screen } from '../lib/app'
+import { SCREENS, screen_built, start_url, type Screen } from '../lib/app'
 import { ROOT } from '../lib/server'
 
 export const WEIGHT_BUDGET = 60 * 1024
@@ -17,22 +17,24 @@ const gzip_size = (body: Buffer) => gzipSync(body, { level: 9 }).length
 interface Load {
   bytes: number
   requests: number
+  files: { file: string; bytes: number }[]
 }
 
 async function first_screen_load(bench: Bench, screen: Screen, as_member: boolean): Promise<Load> {
   const run = await open_run(bench.browser, bench.origin, { member: as_member ? await member_for(bench) : undefined })
   try {
-    const bodies: Promise<number>[] = []
+    const bodies: Promise<{ file: string; bytes: number }>[] = []
     run.page.on('response', (response) => {
       const type = response.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then(gzip_size, () => 0))
+      const file = new URL(response.url()).pathname.replace(/^\//, '')
+      if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((body) => ({ file, bytes: gzip_size(body) }), () => ({ file, bytes: 0 })))
     })
-    await run.page.goto('/' + route_of(screen.key), { waitUntil: 'commit' })
+    await run.page.goto(start_url(screen.key), { waitUntil: 'commit' })
     await run.page.locator(screen.content).first().waitFor({ state: 'visible', timeout: 20_000 })
     // What the screen loads while it settles (its carousel, its sheets) belongs to it too.
     await run.page.waitForLoadState('networkidle')
-    const sizes = await Promise.all(bodies)
-    return { bytes: sizes.reduce((a, b) => a + b, 0), requests: sizes.length }
+    const files = (await Promise.all(bodies)).sort((a, b) => b.bytes - a.bytes)
+    return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), requests: files.length, files }
   } finally {
     await run.close()
   }
@@ -43,8 +45,9 @@ async function start_figures(bench: Bench, label: string, screen: Screen, as_mem
   if (!screen_built(screen)) return names.map((name) => waiting(name, `waits for the ${screen.label}`))
   try {
     const loads = await repeat(bench, label, () => first_screen_load(bench, screen, as_member))
+    const largest = loads[0].files.slice(0, 3).map((f) => `${f.file} ${(f.bytes / 1024).toFixed(1)} KB`)
     return [
-      measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), WEIGHT_BUDGET),
+      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), WEIGHT_BUDGET, `largest: ${largest.join(', ')}`), files: loads[0].files },
       measured(names[1], 'count', 'none', loads.map((l) => l.requests), REQUEST_BUDGET),
     ]
   } catch (error) {
@@ -60,36 +63,53 @@ interface ManifestChunk {
   css?: string[]
 }
 
+/** The scripts the start page itself names: the entry chunk and what it preloads. */
+function entry_files(): string[] {
+  const page = readFileSync(`${ROOT}dist/index.html`, 'utf8')
+  return [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1])
+}
+
 /** Screen chunks by state name, from the build manifest, else from the chunk file names. */
 function screen_chunks(): { name: string; file: string }[] {
   const manifest = `${ROOT}dist/.vite/manifest.json`
   if (existsSync(manifest)) {
     const chunks = Object.values(JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, ManifestChunk>)
     return chunks
-      .filter((chunk) => chunk.src?.startsWith('src/screens/') && chunk.src.endsWith('.vue'))
+      .filter((chunk) => chunk.isDynamicEntry && chunk.src?.startsWith('src/screens/') && chunk.src.endsWith('.vue'))
       .map((chunk) => ({ name: chunk.src!.replace(/^.*\/(\w+)\.vue$/, '$1'), file: chunk.file }))
   }
+  // A build without a manifest: chunks are named after their module, less the entry's own.
   const assets = `${ROOT}dist/assets/`
   if (!existsSync(assets)) return []
+  const entry = new Set(entry_files())
+  const built = new Set(Object.values(SCREENS).filter(screen_built).map((screen) => screen.state))
   return readdirSync(assets)
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') && !entry.has(`assets/${file}`))
     .map((file) => ({ name: file.replace(/-[\w-]{8}\.js$/, ''), file: `assets/${file}` }))
+    .filter((chunk) => built.has(chunk.name))
 }
 
-function largest_screen_chunk(): Figure {
-  const name = 'largest screen chunk: JS gzip'
-  const screens = Object.values(SCREENS).filter(screen_built)
-  if (!screens.length) return waiting(name, 'waits for the first screen')
+/** Read straight after the build, before anything else could build over dist/. */
+function chunk_figures(): Figure[] {
+  const names = ['entry chunk: JS gzip', 'largest screen chunk: JS gzip']
+  const entry = entry_files()
+  const figures: Figure[] = [
+    entry.length
+      ? measured(names[0], 'bytes', 'static', [entry.reduce((sum, file) => sum + gzip_size(readFileSync(`${ROOT}dist/${file}`)), 0)], undefined, entry.join(', '))
+      : failed(names[0], 'the start page names no script'),
+  ]
+  if (!Object.values(SCREENS).some(screen_built)) return [...figures, waiting(names[1], 'waits for the first screen')]
   const chunks = screen_chunks().map((chunk) => ({ ...chunk, bytes: gzip_size(readFileSync(`${ROOT}dist/${chunk.file}`)) }))
-  if (!chunks.length) return failed(name, 'no screen chunk found in dist/')
+  if (!chunks.length) return [...figures, failed(names[1], 'no screen chunk found in dist/')]
   const largest = chunks.reduce((a, b) => (b.bytes > a.bytes ? b : a))
-  return measured(name, 'bytes', 'static', [largest.bytes], undefined, `${largest.name}, of ${chunks.length} screen chunks`)
+  return [...figures, measured(names[1], 'bytes', 'static', [largest.bytes], undefined, `${largest.name}, of ${chunks.length} screen chunks`)]
 }
 
 export async function weight(bench: Bench): Promise<Figure[]> {
+  const chunks = chunk_figures()
   return [
     ...(await start_figures(bench, 'first start #/boot', SCREENS.boot, false)),
     ...(await start_figures(bench, "member's start #/all", SCREENS.home, true)),
-    largest_screen_chunk(),
+    ...chunks,
   ]
 }

@@ -17,10 +17,10 @@ export interface Screen {
 }
 
 export const SCREENS: Record<ScreenKey, Screen> = {
-  boot: { key: 'boot', label: 'welcome slides', state: 'boot', group: 'catalogue', content: '.boot .skip' },
-  home: { key: 'home', label: 'home screen', state: 'all', group: 'catalogue', content: '.all .goods-card' },
-  tree: { key: 'tree', label: 'category tree', state: 'list', group: 'catalogue', content: '.list .sub-entry' },
-  list: { key: 'list', label: 'product list', state: 'category', group: 'catalogue', content: '.category .goods-row' },
+  boot: { key: 'boot', label: 'welcome slides', state: 'boot', group: 'catalogue', content: '.boot-screen .boot-picture' },
+  home: { key: 'home', label: 'home screen', state: 'all', group: 'catalogue', content: '.all-screen .all-card' },
+  tree: { key: 'tree', label: 'category tree', state: 'list', group: 'catalogue', content: '.list-screen .list-top' },
+  list: { key: 'list', label: 'product list', state: 'category', group: 'catalogue', content: '.category-screen li.category-row' },
   product: { key: 'product', label: 'product page', state: 'product', group: 'catalogue', content: '.product-page .product-price' },
   cart: { key: 'cart', label: 'cart screen', state: 'cart', group: 'order', content: '.cart .cart-line' },
   login: { key: 'login', label: 'login screen', state: 'login', group: 'account', content: '.login-page .account-submit' },
@@ -30,8 +30,8 @@ export const SCREENS: Record<ScreenKey, Screen> = {
 /** The tab-bar link of a tab, by its key (`all`, `list`, `cart`, `my`). */
 export const tab_link = (key: string) => `.nav_app2 .tab[data-key="${key}"]`
 
-/** Goods cards of the home screen that open a product. */
-export const HOME_GOODS_CARD = SCREENS.home.content
+/** Goods cards of the home screen that open a product as a whole (the "精品" grid). */
+export const HOME_GOODS_CARD = '.all-screen .all-fine a.all-card'
 
 /** Rows of the product list, one per shown goods. */
 export const LIST_ROW = SCREENS.list.content
@@ -62,6 +62,9 @@ export function sample_routes(): { product: string; list: string } {
     list: `#/category?cat_id=${first.cat_id}`,
   }
 }
+
+/** The address a page is opened at: a first start has no route and so lands on the slides. */
+export const start_url = (key: ScreenKey) => (key === 'boot' ? '/' : '/' + route_of(key))
 
 export function route_of(key: ScreenKey): string {
   switch (key) {

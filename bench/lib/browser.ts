@@ -52,6 +52,8 @@ export async function open_run(browser: Browser, origin: string, options: RunOpt
       }
     }, options.member)
   }
+  // tsx names functions through a helper of its own, which the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
   await context.addInitScript(install_probes, options.watch ?? [])
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -20,6 +20,8 @@ export interface Measured {
   budget?: Budget
   verdict: 'ok' | 'over' | 'info'
   note?: string
+  /** For weights: the files of the first measured run, largest first. */
+  files?: { file: string; bytes: number }[]
 }
 
 export interface Waiting {
@@ -82,7 +84,7 @@ export function format_value(value: number, unit: Unit): string {
     case 'bytes':
       return Math.abs(value) >= 1024 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`
     case 'bytes/goods':
-      return `${Math.round(value)} B/goods`
+      return `${(value / 1024).toFixed(1)} KB/goods`
     case 'ms':
       return `${value.toFixed(value < 10 ? 1 : 0)} ms`
     case 'ratio':
@@ -92,8 +94,8 @@ export function format_value(value: number, unit: Unit): string {
   }
 }
 
-const NAME_WIDTH = 52
-const VALUE_WIDTH = 12
+const NAME_WIDTH = 48
+const VALUE_WIDTH = 14
 
 /** One printed line: name, median, min, max, budget, and "ok", "over" or "info". */
 export function format_line(figure: Figure): string {
