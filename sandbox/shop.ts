@@ -1,5 +1,6 @@
 // The sandbox shop's state: kept in memory, built afresh from the fixtures at start and on reset.
-import { randomBytes, scryptSync } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { hash_password } from './catalogue'
 import type { Fields } from './protocol'
 
 export interface Member {
@@ -34,12 +35,6 @@ export class Shop {
 
   private next_member = 9000
 
-  /** scrypt hash of a password as "salt:hash". */
-  static hash_password(password: string): string {
-    const salt = randomBytes(16)
-    return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
-  }
-
   add_member(fields: { mobile: string; password: string; uname?: string; parent_id?: string }): Member {
     let member_id = String(++this.next_member)
     while (this.members.has(member_id)) member_id = String(++this.next_member)
@@ -47,7 +42,7 @@ export class Shop {
       member_id,
       mobile: fields.mobile,
       uname: fields.uname ?? fields.mobile,
-      password_hash: Shop.hash_password(fields.password),
+      password_hash: hash_password(fields.password),
       member_lv_id: '1',
       levelname: '普通会员',
       parent_id: fields.parent_id ?? '0',

@@ -30,7 +30,7 @@ describe('registration', () => {
     const info = reply.response as Record<string, string>
     expect(Object.keys(info).sort()).toEqual(['accesstoken', 'cart_total', 'cur', 'levelname', 'member_id', 'member_lv_id', 'uname'])
     const member = shop.members.get(info.member_id)!
-    expect(member.password_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
+    expect(member.password_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{128}$/)
     expect(JSON.stringify(member)).not.toContain('secret1')
     expect(shop.tokens.get(info.accesstoken)).toBe(info.member_id)
   })

@@ -1,6 +1,7 @@
 // Members signing in, registering, recovering and changing their passwords; SMS and WeChat codes.
 // Passwords are kept only as scrypt hashes; every code is single-use and lives a few minutes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { hash_password, verify_password } from '../catalogue'
 import { fail, succ, type Fields } from '../protocol'
 import { Shop, type Member } from '../shop'
 import { cart_count, carts_state } from './cart'
@@ -36,15 +37,7 @@ interface PassportState {
 const state = (shop: Shop): PassportState =>
   shop.area('passport', () => ({ recoveries: new Map(), wechat_codes: new Map(), wechat_members: new Map() }))
 
-export function password_matches(member: Member, password: string): boolean {
-  const [salt, hash] = member.password_hash.split(':')
-  if (!salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  // The seeded members' hashes were made from the NFC form; hashes made here from the text as sent.
-  return [...new Set([password, password.normalize('NFC')])].some((form) =>
-    timingSafeEqual(expected, scryptSync(form, Buffer.from(salt, 'hex'), expected.length)),
-  )
-}
+export const password_matches = (member: Member, password: string): boolean => verify_password(member, password)
 
 function find_member(shop: Shop, name: string): Member | undefined {
   if (!name) return undefined
@@ -179,7 +172,7 @@ function reset_password(fields: Fields, { shop, now }: Context) {
   const problem = password_problem(fields.password)
   if (problem) return fail(problem)
   const member = shop.members.get(recovery.member_id) as Member
-  member.password_hash = Shop.hash_password(fields.password)
+  member.password_hash = hash_password(fields.password)
   recoveries.delete(fields.lost_token)
   end_sessions(shop, member.member_id)
   return succ(null, { message: '密码重置成功，请重新登录' })
@@ -192,7 +185,7 @@ function change_password(fields: Fields, { shop }: Context) {
   const problem = password_problem(fields.password_new)
   if (problem) return fail(problem)
   if (fields.password_repeat !== fields.password_new) return fail('两次密码不相等')
-  member.password_hash = Shop.hash_password(fields.password_new)
+  member.password_hash = hash_password(fields.password_new)
   end_sessions(shop, member.member_id, fields.accesstoken)
   return succ(null, { message: '修改成功' })
 }
