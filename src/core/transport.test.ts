@@ -132,11 +132,20 @@ describe('myInterceptor', () => {
     expect(sessionStorage.getItem('login_redirect')).toBe('/product?goods_id=1&product_id=2')
   })
 
-  it('does not record the login screen itself', async () => {
-    sessionStorage.setItem('login_redirect', '/cart')
-    window.location.hash = '#/login'
+  it.each(['#/login', '#/login?x=1', '#/register', '#/forget_phone', '#/reset_password?member_id=1'])(
+    'does not record the sign-in screen %s itself',
+    async (hash) => {
+      sessionStorage.setItem('login_redirect', '/cart')
+      window.location.hash = hash
+      await httpLoading.interFace(app.interface_url, 'test_op')
+      expect(sessionStorage.getItem('login_redirect')).toBe('/cart')
+    },
+  )
+
+  it('records a route that only begins like a sign-in screen', async () => {
+    window.location.hash = '#/login_history'
     await httpLoading.interFace(app.interface_url, 'test_op')
-    expect(sessionStorage.getItem('login_redirect')).toBe('/cart')
+    expect(sessionStorage.getItem('login_redirect')).toBe('/login_history')
   })
 
   it('records only while no member is required or the required member is missing', async () => {

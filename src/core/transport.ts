@@ -39,14 +39,17 @@ function current_route(): string {
   return hash.length > 1 ? hash[1] : ''
 }
 
+const SIGN_IN_ROAD = /^\/(?:login|register|register_chn|register_pwd|forget_phone|forget|reset_password|otherLogin)(?:[?/]|$)/
+
 /** Records the route to come back to after login, before every request. */
 export function myInterceptor(): void {
   const requireLogin = session.get('requireLogin')
   const member_id = local.get('member_id')
   if (!requireLogin || (requireLogin === 'true' && !member_id)) {
     const route = current_route()
-    // The login screen's own requests must not make the login screen the place to return to.
-    if (/^\/login(?:[?/]|$)/.test(route)) return
+    // The sign-in screens' own requests must not make themselves the place to return to, or a
+    // sign-in would lead back to the login, registration or password-reset form.
+    if (SIGN_IN_ROAD.test(route)) return
     session.set('login_redirect', route)
   }
 }
