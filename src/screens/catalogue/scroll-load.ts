@@ -40,3 +40,16 @@ export function useScrollLoad(end: Ref<Element | null | undefined>, options: Scr
   })
   onUnmounted(() => stop?.())
 }
+
+/** Scrolls the page to its top: the window, and the main container when it scrolls itself. */
+export function scroll_page_to_top(): void {
+  window.scrollTo(0, 0)
+  const main = document.querySelector<HTMLElement>('[main="main"]')
+  if (main) main.scrollTop = 0
+}
+
+/** How far the page is scrolled, wherever it scrolls. */
+export function page_scroll_top(): number {
+  const main = document.querySelector<HTMLElement>('[main="main"]')
+  return Math.max(document.scrollingElement?.scrollTop ?? 0, main?.scrollTop ?? 0)
+}

@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test'
+import { toast, watch_errors } from './support'
+
+// The roads a visitor walks through the catalogue: welcome slides, home, product list with its
+// sorts and pages, the category tree, search and the flash-sale home.
+
+type Call = Record<string, string>
+
+/** Every operation the page sends, as its form fields, in the order they leave. */
+function record_calls(page: Page): Call[] {
+  const calls: Call[] = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/mapi/api.php') || request.method() !== 'POST') return
+    calls.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
+  })
+  return calls
+}
+
+const of = (calls: Call[], method: string) => calls.filter((call) => call.method === method)
+
+/** Scrolls whichever element scrolls the page to its end. */
+async function scroll_to_end(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const main = document.querySelector<HTMLElement>('[main="main"]')
+    if (main) main.scrollTop = main.scrollHeight
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+}
+
+async function scroll_to_top(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const main = document.querySelector<HTMLElement>('[main="main"]')
+    if (main) main.scrollTop = 0
+    window.scrollTo(0, 0)
+  })
+}
+
+test('first start: slides, "跳过", then the home screen with banners and sections', async ({ page }) => {
+  const errors = watch_errors(page)
+  const calls = record_calls(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/boot$/)
+  await expect(page.locator('.boot-picture').first()).toBeVisible()
+  await expect(page.locator('.boot-mark')).toHaveCount(3)
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page).toHaveURL(/#\/all$/)
+  await expect(page.locator('.all-ad').first()).toBeVisible()
+  await expect(page.locator('.all-mark')).toHaveCount(5)
+  await expect(page.locator('.all-section .all-title').first()).toHaveText('蔬菜')
+  expect(await page.locator('.all-section').count()).toBeGreaterThan(2)
+  await expect(page.locator('.all-new .all-price').first()).toHaveText(/^￥\d+\.\d\d$/)
+  // The banner and list requests leave in their order; a visitor asks for no cart total.
+  const names = calls.map((call) => call.method)
+  const banners = ['', '1', '2', '3', '4', '5'].map((n) => `mapi.goods.get_ad_banner${n}`)
+  expect(names.filter((name) => name.startsWith('mapi.goods.get_ad_banner'))).toEqual(banners)
+  expect(names).not.toContain('mapi.order.get_cart_total')
+  expect(errors).toEqual([])
+})
+
+test('a welcome slide opens an app route; a script address on a banner or slide does nothing', async ({ page }) => {
+  const errors = watch_errors(page)
+  let dialogs = 0
+  page.on('dialog', (dialog) => {
+    dialogs++
+    void dialog.dismiss()
+  })
+  await page.goto('/#/boot')
+  await page.locator('.boot-mark').nth(2).click()
+  await page.locator('[data-slide="3"] .boot-picture').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/boot$/)
+  await page.locator('.boot-mark').nth(0).click()
+  await page.locator('[data-slide="1"] .boot-picture').click()
+  await expect(page).toHaveURL(/#\/product\?goods_id=115&product_id=115$/)
+
+  await page.goto('/#/all')
+  await page.locator('.all-mark').nth(4).click()
+  await page.locator('.all-ad').nth(4).click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/all$/)
+  expect(dialogs).toBe(0)
+  expect(errors).toEqual([])
+})
+
+test('home "更多" opens the product list; each sort, the next page and the end of the list', async ({ page }) => {
+  const errors = watch_errors(page)
+  const calls = record_calls(page)
+  await page.goto('/#/all')
+  await page.locator('.all-section[data-cat="1"] .all-more').click()
+  await expect(page).toHaveURL(/#\/category\?cat_id=1&status=true$/)
+  await expect(page.locator('.category-row')).toHaveCount(10)
+  const first = of(calls, 'mapi.goods.get_goods_gallery').at(-1)!
+  expect(first).toMatchObject({ cat_id: '1', status: 'true', req_pages: '1', req_number: '10', meiyou: '' })
+  expect(first).not.toHaveProperty('p_order')
+  await expect(page.locator('.category-price').first()).toHaveText(/^¥\d+\.\d$/)
+
+  const sorts: [string, string][] = [
+    ['price', 'price_low'],
+    ['price', 'price_high'],
+    ['sales', 'sales_low'],
+    ['name', 'goods_asc'],
+    ['time', 'time_low'],
+    ['default', 'uptime DESC'],
+  ]
+  for (const [tab, order] of sorts) {
+    const sent = page.waitForRequest((r) => r.url().includes('/mapi/api.php') && new URLSearchParams(r.postData() ?? '').get('p_order') === order)
+    await page.locator(`.category-sort[data-sort="${tab}"]`).click()
+    await sent
+    await expect(page.locator(`.category-sort[data-sort="${tab}"]`)).toHaveClass(/current/)
+    await expect(page.locator('.category-row')).toHaveCount(10)
+  }
+
+  const next = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('req_pages') === '2')
+  await scroll_to_end(page)
+  const second = new URLSearchParams((await next).postData() ?? '')
+  expect(second.get('meiyou')).toBe('meiyou')
+  expect(second.get('p_order')).toBe('uptime DESC')
+  await expect(page.locator('.category-row')).toHaveCount(11)
+
+  const last = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('req_pages') === '3')
+  await scroll_to_top(page)
+  await scroll_to_end(page)
+  await last
+  await expect(page.locator('.category-end')).toHaveCount(0)
+  await scroll_to_top(page)
+  await scroll_to_end(page)
+  await page.waitForTimeout(300)
+  expect(of(calls, 'mapi.goods.get_goods_gallery').filter((call) => call.req_pages === '4')).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('tab "分类": the tree, a child category, its list', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.goto('/#/all')
+  await page.locator('.nav_app2 [data-key="list"]').click()
+  await expect(page).toHaveURL(/#\/list$/)
+  await expect(page.locator('.list-top.current')).toHaveText('蔬菜')
+  await page.locator('.list-top', { hasText: '水果' }).click()
+  await expect(page.locator('.list-all')).toContainText('全部分类')
+  await page.locator('.list-child', { hasText: '柑橘' }).click()
+  await expect(page).toHaveURL(/#\/category\?cat_id=22$/)
+  await expect(page.locator('.category-row').first()).toBeVisible()
+  // Back on the tree, it is as it was left.
+  await page.locator('.category-head a[href="#/list"]').click()
+  await expect(page.locator('.list-top.current')).toHaveText('水果')
+  await expect(page.locator('html')).toHaveClass('list_body')
+  expect(errors).toEqual([])
+})
+
+test('search: a keyword with "&" and a blank lists its matches; a blank keyword shows the toast', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.goto('/#/search')
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(toast(page)).toHaveText('请输入想要搜索的商品')
+  await page.locator('.search-field input').fill('   ')
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(page).toHaveURL(/#\/search$/)
+
+  const sent = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('method') === 'mapi.goods.get_goods_gallery')
+  await page.locator('.search-field input').fill(' wash & wax ')
+  await page.locator('.search-field input').press('Enter')
+  await expect(page).toHaveURL(/#\/category\?search_key=wash%20%26%20wax$/)
+  const fields = new URLSearchParams((await sent).postData() ?? '')
+  expect(fields.get('search_key')).toBe('wash & wax')
+  expect(fields.has('cat_id')).toBe(false)
+  await expect(page.locator('.category-row')).toHaveCount(1)
+  await expect(page.locator('.category-name')).toHaveText('洗车液')
+
+  await page.goto('/#/category?search_key=' + encodeURIComponent('无此商品'))
+  await expect(page.locator('.category-empty')).toContainText('没有找到“无此商品”相关的产品')
+  expect(errors).toEqual([])
+})
+
+test('flash-sale home: live count-downs, sold-out items and loading more', async ({ page }) => {
+  const errors = watch_errors(page)
+  const calls = record_calls(page)
+  await page.goto('/#/index')
+  const clock = page.locator('.index-clock').first()
+  await expect(clock).toHaveText(/^\d\d:\d\d:\d\d$|天/)
+  const before = await clock.textContent()
+  await expect(clock).not.toHaveText(before ?? '', { timeout: 3000 })
+  await expect(page.locator('.index-sold-out').first()).toBeAttached()
+  expect(of(calls, 'get_special_by_time')[0]).toMatchObject({ special_type: 'all', show_limit: '100', soldout_count: '10', req_source: 'app' })
+
+  const more = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('show_limit') === '110')
+  await scroll_to_end(page)
+  await more
+  await expect(page.locator('.index-loading')).toHaveCount(0)
+  expect(await page.evaluate(() => document.querySelectorAll('.index-item').length)).toBeGreaterThan(10)
+  expect(errors).toEqual([])
+})
+
+test('langKey "en" shows English section titles and page texts', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+  await page.goto('/#/all')
+  await expect(page.locator('.all-section .all-title').first()).toHaveText('Vegetables')
+  await expect(page.locator('.all-section .all-more').first()).toContainText('More')
+  await expect(page.locator('.nav_app2 [data-key="all"]')).toContainText('Home')
+  await page.locator('.all-section[data-cat="1"] .all-more').click()
+  await expect(page.locator('.category-sort[data-sort="default"]')).toHaveText('Latest')
+  await expect(page.locator('.category-name').first()).toHaveText('Shanghai Bok Choy')
+  expect(errors).toEqual([])
+})
