@@ -12,6 +12,12 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     plugins: [vue()],
+    // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: { target: 'es2020', sourcemap: false },
     test: {
       environment: 'happy-dom',

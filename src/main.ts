@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { configure_app } from './core/app'
 import { local } from './core/storage'
+import { load_sanitizer } from './core/sanitize'
 import { swallow_unhandled_transport_failures } from './core/transport'
 import { install_platform } from './platform'
 import App from './shell/App.vue'
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
   await router.isReady().catch(() => {})
   bind_lifecycle_router(router)
   start_lifecycle()
+  // Off the first screen's path, but there well before any server markup is.
+  void load_sanitizer()
 }
 
 void start()

@@ -1,10 +1,33 @@
 // @vitest-environment jsdom
 // DOMPurify must be tested under jsdom: happy-dom lets scripts and event attributes through.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import probes from '../test-fixtures/markup-probes.json'
-import { sanitize } from './sanitize'
+import { load_sanitizer, sanitize, set_markup } from './sanitize'
+
+describe('before the sanitiser has loaded', () => {
+  it('shows markup as plain text, and an element gets its formatting once the sanitiser is there', async () => {
+    expect(sanitize('<b>满99包邮</b><img src=x onerror="window.__probe=2">')).toBe('&lt;b&gt;满99包邮&lt;/b&gt;&lt;img src=x onerror=&quot;window.__probe=2&quot;&gt;')
+    const element = document.createElement('div')
+    set_markup(element, '第一行<br>第二行')
+    expect(element.textContent).toBe('第一行<br>第二行')
+    await load_sanitizer()
+    expect(element.innerHTML).toBe('第一行<br>第二行')
+  })
+
+  it('does not put back an older text over a newer one', async () => {
+    const element = document.createElement('div')
+    set_markup(element, '<b>old</b>')
+    set_markup(element, 'new')
+    await load_sanitizer()
+    expect(element.innerHTML).toBe('new')
+  })
+})
 
 describe('sanitize', () => {
+  beforeAll(async () => {
+    await load_sanitizer()
+  })
+
   it.each(probes.probes)('drops what could run: %s', (probe) => {
     const clean = sanitize(probe)
     expect(clean).not.toMatch(/<script|<iframe|<object|<svg|<style|<form|<input|javascript:|\son\w+=/i)

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 // jsdom, because the sanitiser does not work under happy-dom.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { jump_border, sheet_offsets, slide_in_keyframes } from './bottom-sheet'
+import { load_sanitizer } from '../sanitize'
+
+beforeAll(async () => {
+  await load_sanitizer()
+})
 
 let keyframes: HTMLStyleElement
 

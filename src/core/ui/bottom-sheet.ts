@@ -1,6 +1,6 @@
 // The bottom sheet: a panel that slides up over a dimmed backdrop and closes on a tap on the
 // backdrop. The product list opens its filter panels with it.
-import { sanitize } from '../sanitize'
+import { set_markup } from '../sanitize'
 
 const DEFAULT_ID = 'jump_border'
 const KEYFRAMES_ID = 'product_style'
@@ -53,7 +53,7 @@ function make_sheet(id: string, markup: unknown): HTMLElement {
   sheet.className = 'jump_border'
   const content = document.createElement('div')
   content.className = 'content'
-  if (markup !== undefined && markup !== null) content.innerHTML = sanitize(markup)
+  if (markup !== undefined && markup !== null) set_markup(content, markup)
   sheet.appendChild(content)
   document.body.appendChild(sheet)
   return sheet

@@ -1,7 +1,7 @@
 // A dialog that shows an element of the page (or a page fetched from an address) over one shared
 // dimmed mask. The element goes back into a hidden holder on close, so it keeps its state and can
 // be shown again.
-import { sanitize } from '../sanitize'
+import { set_markup } from '../sanitize'
 
 export interface DialogOptions {
   url?: string
@@ -100,7 +100,7 @@ export class Dialog {
         method: method.toUpperCase(),
         ...(get ? {} : { body: query, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
       })
-      if (this.box.isConnected) this.body.innerHTML = sanitize(await reply.text())
+      if (this.box.isConnected) set_markup(this.body, await reply.text())
     } catch {
       // Nothing to show: the box stays empty and the member closes it.
     }

@@ -1,6 +1,6 @@
 import '../../styles/dialogs.css'
 import { tips } from '../messages'
-import { sanitize } from '../sanitize'
+import { set_markup } from '../sanitize'
 
 export interface AlertOptions {
   title?: string
@@ -63,7 +63,7 @@ function build(kind: 'alert' | 'confirm'): Box {
 function show(entry: Box, message: unknown): void {
   entry.box.style.opacity = '0'
   entry.container.classList.remove('hide')
-  entry.text.innerHTML = sanitize(message)
+  set_markup(entry.text, message)
   entry.box.style.opacity = '1'
   const left = (window.innerWidth - entry.box.offsetWidth) / 2
   const top = (window.innerHeight - entry.box.offsetHeight) / 2

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bind_tips } from '../messages'
+import { load_sanitizer } from '../sanitize'
 import { alert, confirm } from './dialog'
 import { forceCloseToast, toast } from './toast'
 
@@ -8,6 +9,9 @@ const shown = () => !toastElement().classList.contains('close')
 const box = (kind: 'alert' | 'confirm') => document.querySelector(`.J_${kind}-container`) as HTMLElement
 const tap = (kind: 'alert' | 'confirm', button: 'yes' | 'cancel') => (box(kind).querySelector(`.btn.${button}`) as HTMLElement).click()
 
+beforeAll(async () => {
+  await load_sanitizer()
+})
 beforeEach(() => bind_tips('cn'))
 
 describe('toast', () => {

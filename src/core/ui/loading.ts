@@ -1,5 +1,5 @@
 // A toast-like layer that stays until it is closed, for a wait the screen itself ends.
-import { sanitize } from '../sanitize'
+import { set_markup } from '../sanitize'
 
 export class loading {
   private readonly layer: HTMLElement
@@ -7,7 +7,7 @@ export class loading {
   constructor(markup?: unknown) {
     this.layer = document.createElement('div')
     this.layer.className = 'loading_layer'
-    this.layer.innerHTML = sanitize(markup)
+    set_markup(this.layer, markup)
     document.body.appendChild(this.layer)
   }
 

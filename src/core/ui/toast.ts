@@ -1,6 +1,6 @@
 import '../../styles/dialogs.css'
 import { tips } from '../messages'
-import { sanitize } from '../sanitize'
+import { set_markup } from '../sanitize'
 
 const SHOWN_MS = 3500
 
@@ -25,7 +25,7 @@ export function toast(content?: unknown): void {
   }
   const text = content === undefined || content === null || content === '' || content === 0 ? tips.kong : content
   const inner = element.querySelector('.content') as HTMLElement
-  inner.innerHTML = sanitize(text)
+  set_markup(inner, text)
   const shown = element
   window.setTimeout(() => shown.classList.add('close'), SHOWN_MS)
 }

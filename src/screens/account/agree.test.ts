@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import probes from '../../test-fixtures/markup-probes.json'
 import { agreement_markup } from './agree'
+import { load_sanitizer } from '../../core/sanitize'
+
+beforeAll(async () => {
+  await load_sanitizer()
+})
 
 describe('agreement_markup', () => {
   it('drops every inline style, in any letter case, and keeps the text', () => {
