@@ -11,7 +11,7 @@ export const NAVIGATIONS = 200
 const BACK_STEPS = 3
 const ROUND: ScreenKey[] = ['home', 'tree', 'list', 'product', 'cart', 'login', 'member']
 
-type Growth = Record<keyof Counters, number>
+type Growth = Record<keyof Counters, number> & { late_heap: number; late_nodes: number }
 
 async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
   const run = await open_run(bench.browser, bench.origin, { member: await member_for(bench) })
@@ -24,13 +24,17 @@ async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
     const per_round = round.length + backs
     const rounds = Math.ceil(NAVIGATIONS / per_round)
     let baseline: Counters | undefined
+    let halfway: Counters | undefined
     for (let r = 0; r < rounds; r++) {
       for (const key of round) await time_route(run.page, route_of(key), SCREENS[key].content)
       for (let b = 1; b <= backs; b++) await time_back(run.page, SCREENS[round[round.length - 1 - b]].content)
       if (r === 0) baseline = await collect_and_count(run)
+      if (r === Math.floor(rounds / 2) - 1) halfway = await collect_and_count(run)
     }
     const end = await collect_and_count(run)
     return {
+      late_heap: end.heap - halfway!.heap,
+      late_nodes: end.nodes - halfway!.nodes,
       heap: end.heap - baseline!.heap,
       nodes: end.nodes - baseline!.nodes,
       listeners: end.listeners - baseline!.listeners,
@@ -45,7 +49,9 @@ async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
 export async function leaks(bench: Bench): Promise<Figure[]> {
   const names = {
     heap: 'leaks: JS heap growth',
+    late_heap: 'leaks: JS heap growth, second half',
     nodes: 'leaks: DOM node growth',
+    late_nodes: 'leaks: DOM node growth, second half',
     head: 'leaks: head element growth',
     listeners: 'leaks: event listener growth',
   }
@@ -59,7 +65,10 @@ export async function leaks(bench: Bench): Promise<Figure[]> {
     const runs = await repeat(bench, 'leaks', () => one_run(bench, round))
     return [
       measured(names.heap, 'bytes', 'none', runs.map((g) => g.heap), HEAP_GROWTH_BUDGET, note),
+      // A heap that only warms up grows less and less; a leak grows as much in the second half.
+      measured(names.late_heap, 'bytes', 'none', runs.map((g) => g.late_heap), undefined, 'second half of the navigations'),
       measured(names.nodes, 'count', 'none', runs.map((g) => g.nodes), 0),
+      measured(names.late_nodes, 'count', 'none', runs.map((g) => g.late_nodes), undefined, 'second half of the navigations'),
       measured(names.head, 'count', 'none', runs.map((g) => g.head), 0),
       measured(names.listeners, 'count', 'none', runs.map((g) => g.listeners), 0),
     ]

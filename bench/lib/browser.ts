@@ -29,6 +29,8 @@ export interface Run {
   context: BrowserContext
   page: Page
   cdp: CDPSession
+  /** Resolves once no request of the page has been out for `quiet_ms`. */
+  settled(quiet_ms?: number): Promise<void>
   close(): Promise<void>
 }
 
@@ -56,6 +58,19 @@ export async function open_run(browser: Browser, origin: string, options: RunOpt
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
   await context.addInitScript(install_probes, options.watch ?? [])
   const page = await context.newPage()
+  let in_flight = 0
+  let last_change = Date.now()
+  const change = (by: number) => () => {
+    in_flight += by
+    last_change = Date.now()
+  }
+  page.on('request', change(+1))
+  page.on('requestfinished', change(-1))
+  page.on('requestfailed', change(-1))
+  const settled = async (quiet_ms = 500) => {
+    const deadline = Date.now() + 30_000
+    while (Date.now() < deadline && (in_flight > 0 || Date.now() - last_change < quiet_ms)) await new Promise((resolve) => setTimeout(resolve, 50))
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   if (options.condition === 'slow') {
@@ -68,7 +83,7 @@ export async function open_run(browser: Browser, origin: string, options: RunOpt
       uploadThroughput: SLOW_PROFILE.upload,
     })
   }
-  return { context, page, cdp, close: () => context.close() }
+  return { context, page, cdp, settled, close: () => context.close() }
 }
 
 export interface Counters {
@@ -79,8 +94,12 @@ export interface Counters {
   head: number
 }
 
-/** Forces full collections, then reads the heap, DOM and listener counts of the page. */
+/**
+ * Once the page's requests are done, forces full collections, then reads the heap, DOM and
+ * listener counts of the page.
+ */
 export async function collect_and_count(run: Run): Promise<Counters> {
+  await run.settled()
   for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage')
   const heap = await run.cdp.send('Runtime.getHeapUsage')
   const dom = await run.cdp.send('Memory.getDOMCounters')
