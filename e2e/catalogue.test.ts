@@ -66,7 +66,7 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   })
   await page.goto('/#/boot')
   await page.locator('.boot-mark').nth(2).click()
-  await page.locator('[data-slide="3"] .boot-picture').click()
+  await page.locator('[data-slide="3"] .boot-picture').dispatchEvent('click')
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/boot$/)
   await page.locator('.boot-mark').nth(0).click()
@@ -74,8 +74,12 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await expect(page).toHaveURL(/#\/product\?goods_id=115&product_id=115$/)
 
   await page.goto('/#/all')
+  // The carousel is built anew after the banner replies; it is steady once the tiles have theirs.
+  await expect(page.locator('.all-tile-picture img')).toHaveCount(4)
+  await page.waitForTimeout(100)
   await page.locator('.all-mark').nth(4).click()
-  await page.locator('.all-ad').nth(4).click()
+  // Autoplay moves the slides on; the tap is sent to the picture wherever it is.
+  await page.locator('.all-ad[data-ad="4"]').dispatchEvent('click')
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/all$/)
   expect(dialogs).toBe(0)
