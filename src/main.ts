@@ -15,6 +15,7 @@ import {
   start_lifecycle,
 } from './shell/lifecycle'
 import { configure_module } from './shell/module'
+import { load_page_table } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
 
   install_lifecycle_globals()
   configure_app(config)
+  await load_page_table(local.get('langKey') ?? '')
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
 

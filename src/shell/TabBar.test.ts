@@ -1,9 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { set_page_language } from './page-text'
+import { load_page_table, set_page_language } from './page-text'
 import { reset_root_scope, rootScope } from './root-scope'
 import TabBar from './TabBar.vue'
+
+beforeAll(() => load_page_table('en'))
 
 function bar() {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { bind_tips } from '../core/messages'
@@ -7,11 +7,13 @@ import { local, session } from '../core/storage'
 import { toast } from '../core/ui/toast'
 import App from './App.vue'
 import { asyncjs, configure_module, create_shell_router, find_screen } from './module'
-import { set_page_language } from './page-text'
+import { load_page_table, set_page_language } from './page-text'
 import { registered_controller, registered_directive } from './register'
 import { reset_root_scope } from './root-scope'
 import { state_named } from './states'
 import { fake_files, fake_services } from './test-support'
+
+beforeAll(() => load_page_table('en'))
 
 vi.mock('../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
 

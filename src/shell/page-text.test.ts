@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, resolveDirective, withDirectives } from 'vue'
 import type { ComponentPublicInstance, VNode } from 'vue'
 import { mount } from '@vue/test-utils'
-import { cn, en, pageText, set_page_language, t } from './page-text'
+import { cn, load_page_table, pageText, set_page_language, t } from './page-text'
+import { en } from './page-text-en'
 
+beforeAll(() => load_page_table('en'))
 afterEach(() => set_page_language('cn'))
 
 const fixedEnglish: [string, string][] = [

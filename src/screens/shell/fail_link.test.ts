@@ -1,9 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { browser_platform, install_platform } from '../../platform'
-import { set_page_language } from '../../shell/page-text'
+import { load_page_table, set_page_language } from '../../shell/page-text'
 import { fake_services } from '../../shell/test-support'
 import fail_link from './fail_link.vue'
+
+beforeAll(() => load_page_table('en'))
 
 function device(online: boolean) {
   const back = vi.fn()
