@@ -2,6 +2,7 @@
 // set up from it; the platform libraries of a phone build come with the bundle.
 import { createApp } from 'vue'
 import { configure_app } from './core/app'
+import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
 import { swallow_unhandled_transport_failures } from './core/transport'
@@ -30,8 +31,10 @@ async function start(): Promise<void> {
   }
 
   install_lifecycle_globals()
+  // The tables of a language other than Chinese come in chunks of their own.
+  const langKey = local.get('langKey') ?? ''
+  await Promise.all([load_message_table(langKey), load_page_table(langKey)])
   configure_app(config)
-  await load_page_table(local.get('langKey') ?? '')
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
 

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { bind_tips, cn, en, ensure_lang_key, lang, tips } from './messages'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bind_tips, cn, en, ensure_lang_key, lang, load_message_table, tips } from './messages'
+
+beforeAll(() => load_message_table('en'))
 
 const cnOnly = [
   'pay_password', 'password', 're_pay_password', 'pay_password_not', 'pay_password_4', 'id_card',

@@ -115,117 +115,18 @@ export const cn: MessageTable = {
   cankao: '仅供参考',
 }
 
-// Thirteen keys of the wallet and pay-password forms have no English text: an English page
-// shows the `kong` text in their place.
-export const en: MessageTable = {
-  // shared services and transport
-  error_link: 'Please check your network',
-  error_api: 'Network connection failure',
-  kong: 'Empty string',
-  queding1: 'sure',
-  quxiao: 'cancel',
-  currency: '¥',
-  // login, registration and passwords
-  check_mobile: 'Your mobile number is empty or incorrect',
-  reg_mobile_null: 'Please enter your mobile number',
-  login_username: 'Please enter your mobile number',
-  login_password: 'Please enter your password',
-  check_sms_code: 'Please enter your Verification code',
-  reg_check_password: 'Your password should be 6-50 characters long',
-  reg_check_repassword: 'Please confirm your password',
-  reg_not_equal_pass: 'Two times the password is not the same',
-  chongxin: 'Reacquire',
-  my_message_change: 'Password update successfuly',
-  // member centre and wallet
-  mima: 'Password at least 6 characters',
-  shezhi: 'Set successfully',
-  tijiao: 'Submitted successfully',
-  yinhangka: 'Please upload a bank card front photo',
-  shouchi: 'Please upload a front photo of the handheld ID card',
-  fanmian: 'Please upload the ID card back photo',
-  zhengmian: 'Please upload a positive photo of your ID card',
-  qianbao: 'You have opened the wallet',
-  quanbu: 'all',
-  shouru: 'income',
-  zhichu: 'expenditure',
-  jine: 'Please fill in the amount',
-  qingkongshoucang: 'Are you sure you want to empty your collection?',
-  delshoucang: 'Confirm delete the collection?',
-  // addresses, invoices, catalogue, cart, orders and messages
-  addr_username: 'Please enter the username',
-  addr_mobile: 'Mobile phone number is empty or incorrect',
-  addr_area: 'Please complete the region information ',
-  deldizhi: 'Are you sure you want to delete the address?',
-  piaotaitou: 'Please fill in the invoice header',
-  dianhua: 'Please fill in the contact number',
-  dizhi: 'Please enter the address information',
-  nasuiren: 'Please fill in the taxpayer identification number',
-  kaihuhang: 'Please fill in the bank',
-  zhanghao: 'Please fill in the account number',
-  delfapiao: 'Are you sure you want to delete the invoice?',
-  quxiaoshoucang: 'Confirm cancel the collection?',
-  limit_nums: 'The quantity of product you have ordered exceeds the limitation.',
-  out_store: 'Out of stock',
-  search_for: 'Please enter the item you want to search for',
-  days: 'days ',
-  saomiao: 'Scan failed:',
-  tishi: 'prompt',
-  liulanqi: 'Open in a browser',
-  qingkong: 'Are you sure you want to empty?',
-  cart_empty: 'Your cart is cleared',
-  confirm_order_no_addr: 'Please fill in the receiving address',
-  peisong: 'Please select a shipping method',
-  tiandizhi: 'Please select or fill in the address',
-  fapiao: 'Please select the invoice content',
-  xinxi: 'Please select invoice information',
-  queding: 'Determine the receipt?',
-  chengong: 'Successful submission after sale',
-  wuliu: 'Logistics',
-  xitong: 'system',
-  kefu: 'Customer service',
-  haoyou: 'Friend',
-  // held for screens that no longer show them
-  reg_isread: 'Please confirm the Terms of Users',
-  xieyi: 'Please select the agreement',
-  sign: 'Login failed',
-  login_username_err: 'Incorrect username',
-  addr_city: 'Please select the city',
-  addr_addr: 'Please enter the detailed address',
-  addr_store_id: 'Please select a pick-up store',
-  zip: 'Please enter the postcode',
-  index_max_num: 'The maximum quantity has been reached',
-  order_empty: 'You have no orders yet',
-  confirm_order_del_coupon: 'Are you sure you want to stop using this coupon?',
-  my_message_save: 'Saved successfully',
-  account_balance_1: 'Insufficient account balance',
-  loading: 'Loading...',
-  coupon_suc_msg: 'Coupon applied successfully',
-  product_no_num: 'Please choose the quantity',
-  phone: 'Please enter a valid phone number',
-  tuijian: 'Recommended',
-  jujia: 'Home living',
-  jiadian: 'Appliances',
-  zhineng: 'Smart',
-  shouhou: 'After-sales',
-  leixing: 'Please select the after-sales type',
-  liyou: 'Please fill in the reason for the application',
-  dakai: 'Open',
-  jifenbuguo: 'Not enough points',
-  cankao: 'For reference only',
-}
+// The English catalogue is fetched only for a page shown in English (`load_message_table`), so a
+// Chinese start does not carry it; it is filled into this same table.
+export const en: MessageTable = {}
 
 // Read by the login and registration screens but held by neither catalogue; bound beside
 // `error_param` in the language of the page.
 const screen_extras: Record<string, MessageTable> = {
+  en: {},
   cn: {
     yanzhengma: '获取验证码',
     shangji: '推荐人',
     erweima: '二维码中没有推荐人信息',
-  },
-  en: {
-    yanzhengma: 'Get verification code',
-    shangji: 'Referrer ',
-    erweima: 'This QR code carries no referrer',
   },
 }
 
@@ -236,6 +137,14 @@ export const lang: { lang: string; cn: MessageTable; en: MessageTable } = { lang
  * from data ("constructor", "toString") never finds an object member.
  */
 export const tips: Record<string, string | undefined> = Object.create(null)
+
+/** Fetches the catalogue of `key` when it is not in the first bundle (English). */
+export async function load_message_table(key: string): Promise<void> {
+  if (key !== 'en' || Object.keys(en).length > 0) return
+  const english = await import('./messages-en')
+  Object.assign(en, english.en)
+  Object.assign(screen_extras.en, english.screen_extras_en)
+}
 
 /** Stores "cn" as the language when none (or the empty text) is stored, and returns the stored key. */
 export function ensure_lang_key(): string {
