@@ -22,9 +22,6 @@ import { growth } from './figures/growth'
 const GROUPS = { weight, paint, switch: screen_switch, leaks, growth } as const
 type Group = keyof typeof GROUPS
 
-/** Goods the sandbox adds to one category, so the product list can be paged to 50 pages. */
-const BENCH_GOODS = 500
-
 function options() {
   const args = process.argv.slice(2)
   const value = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1]
@@ -80,7 +77,7 @@ async function main(): Promise<number> {
   }
 
   log('starting the sandbox shop')
-  const sandbox = await start_sandbox({ SANDBOX_BENCH_GOODS: String(BENCH_GOODS) })
+  const sandbox = await start_sandbox()
   const browser = await launch()
   const chromium = browser.version()
   const bench: Bench = { browser, origin: sandbox.origin, runs: opts.runs, warmups: 1, log: opts.verbose ? log : () => undefined }

@@ -2,12 +2,19 @@
 // costs and the time each added page takes, which must stay flat — and the cart with 100 lines.
 import { collect_and_count, open_run, time_next_page } from '../lib/browser'
 import { repeat, type Bench } from '../lib/bench'
+import { start_sandbox } from '../lib/server'
 import { failed, measured, median, waiting, type Figure } from '../lib/figures'
 import { LIST_ROW, missing_screen, screen_built, SCREENS, route_of } from '../lib/app'
 
 export const PAGES = 50
 export const PAGE_ROWS = 10
 export const FLAT_BUDGET = 1.5
+/**
+ * Goods the paging sandbox adds to the listed category. Only the paging runs use that sandbox:
+ * a larger catalogue makes every answer of the sandbox slower, which would weigh on the other
+ * figures.
+ */
+const BENCH_GOODS = PAGES * PAGE_ROWS
 /** Single pages are noisy; the 2nd and the 50th page are each taken as a median of three. */
 const EARLY = [2, 3, 4]
 const LATE = [48, 49, 50]
@@ -19,8 +26,8 @@ interface Paging {
   heap_per_goods: number
 }
 
-async function page_through(bench: Bench): Promise<Paging> {
-  const run = await open_run(bench.browser, bench.origin)
+async function page_through(bench: Bench, origin: string): Promise<Paging> {
+  const run = await open_run(bench.browser, origin)
   try {
     await run.page.goto('/' + route_of('list'))
     await run.page.locator(LIST_ROW).first().waitFor({ timeout: 15_000 })
@@ -43,7 +50,13 @@ async function list_figures(bench: Bench): Promise<Figure[]> {
   const missing = missing_screen('list')
   if (missing) return names.map((name) => waiting(name, `waits for the ${missing.label}`))
   try {
-    const runs = await repeat(bench, 'list paging', () => page_through(bench))
+    const sandbox = await start_sandbox({ SANDBOX_BENCH_GOODS: String(BENCH_GOODS) })
+    let runs: Paging[]
+    try {
+      runs = await repeat(bench, 'list paging', () => page_through(bench, sandbox.origin))
+    } finally {
+      await sandbox.stop()
+    }
     return [
       measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${EARLY.join(', ')}`),
       measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${LATE.join(', ')}`),
