@@ -22,6 +22,9 @@ const LATE = [48, 49, 50]
 interface Paging {
   early: number
   late: number
+  /** The share of the page time that the shop's answer took (request sent to answer read). */
+  early_server: number
+  late_server: number
   ratio: number
   heap_per_goods: number
 }
@@ -32,6 +35,12 @@ async function page_through(bench: Bench, origin: string): Promise<Paging> {
     await run.page.goto('/' + route_of('list'))
     await run.page.locator(LIST_ROW).first().waitFor({ timeout: 15_000 })
     const first_rows = await run.page.locator(LIST_ROW).count()
+    const server: number[] = []
+    run.page.on('requestfinished', (request) => {
+      if (!request.url().includes('/mapi/')) return
+      const timing = request.timing()
+      server.push(timing.responseEnd - timing.requestStart)
+    })
     const start = await collect_and_count(run)
     const times = new Map<number, number>()
     for (let page = 2; page <= PAGES; page++) times.set(page, await time_next_page(run.page, LIST_ROW, page * PAGE_ROWS))
@@ -39,11 +48,16 @@ async function page_through(bench: Bench, origin: string): Promise<Paging> {
     const end = await collect_and_count(run)
     const early = median(EARLY.map((p) => times.get(p)!))
     const late = median(LATE.map((p) => times.get(p)!))
-    return { early, late, ratio: late / early, heap_per_goods: (end.heap - start.heap) / (rows - first_rows) }
+    // One request per added page, in order: page p is answer p - 2.
+    const early_server = median(EARLY.map((p) => server[p - 2] ?? NaN))
+    const late_server = median(LATE.map((p) => server[p - 2] ?? NaN))
+    return { early, late, early_server, late_server, ratio: late / early, heap_per_goods: (end.heap - start.heap) / (rows - first_rows) }
   } finally {
     await run.close()
   }
 }
+
+const server_share = (times: number[]) => `${median(times).toFixed(0)} ms`
 
 async function list_figures(bench: Bench): Promise<Figure[]> {
   const names = ['list: time per added page, 2nd', 'list: time per added page, 50th', 'list: 50th page / 2nd page', 'list: heap per shown goods']
@@ -58,8 +72,8 @@ async function list_figures(bench: Bench): Promise<Figure[]> {
       await sandbox.stop()
     }
     return [
-      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${EARLY.join(', ')}`),
-      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${LATE.join(', ')}`),
+      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${EARLY.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.early_server))}`),
+      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${LATE.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.late_server))}`),
       measured(names[2], 'ratio', 'none', runs.map((r) => r.ratio), FLAT_BUDGET),
       measured(names[3], 'bytes/goods', 'none', runs.map((r) => r.heap_per_goods), undefined, `pages 1 to ${PAGES}`),
     ]
