@@ -1,5 +1,5 @@
 // Further GET addresses of the shop besides the API: the region tree script and pictures.
-import { addr_script, load_catalogue, type Catalogue } from './catalogue'
+import { addr_script } from './catalogue'
 import { image_for } from './images'
 import type { Shop } from './shop'
 
@@ -10,9 +10,7 @@ export interface Answer {
 
 export type ExtraRoute = (path: string, shop: () => Shop) => Answer | null | Promise<Answer | null>
 
-const catalogue_of = (shop: Shop): Catalogue => shop.area('catalogue', load_catalogue)
-
 export const extra_routes: ExtraRoute[] = [
-  (path, shop) => (path === '/js/addr.js' ? { type: 'text/javascript; charset=utf-8', body: addr_script(catalogue_of(shop())) } : null),
+  (path, shop) => (path === '/js/addr.js' ? { type: 'text/javascript; charset=utf-8', body: addr_script(shop().catalogue) } : null),
   (path) => (path.startsWith('/images/') ? image_for(path) : null),
 ]

@@ -1,6 +1,6 @@
 // The sandbox shop's state: kept in memory, built afresh from the fixtures at start and on reset.
 import { randomBytes } from 'node:crypto'
-import { hash_password } from './catalogue'
+import { hash_password, load_catalogue, type Catalogue } from './catalogue'
 import type { Fields } from './protocol'
 
 export interface Member {
@@ -75,6 +75,11 @@ export class Shop {
     const member = this.members.get(member_id)
     if (!member) throw new Refusal('请先登录')
     return member
+  }
+
+  /** The seeded catalogue, with the stock this shop has sold from. */
+  get catalogue(): Catalogue {
+    return this.area('catalogue', load_catalogue)
   }
 
   /** Area state, made on first use by `make`. */

@@ -4,7 +4,6 @@ import { createHash } from 'node:crypto'
 import { find_product, price_text, spec_info, type GoodsFixture, type ProductFixture } from '../catalogue'
 import { fail, succ, type Fields } from '../protocol'
 import type { Shop } from '../shop'
-import { catalogue_of } from './product'
 import type { Handlers } from './types'
 
 /** One line as the shop keeps it; everything else is read from the catalogue when replying. */
@@ -55,7 +54,7 @@ type Found = { goods: GoodsFixture; product: ProductFixture }
 function item_of(shop: Shop, fields: Fields): Found | string {
   const product_id = (fields.product_id ?? '').trim()
   if (!product_id) return '缺少货品编号'
-  const found = find_product(catalogue_of(shop), product_id)
+  const found = find_product(shop.catalogue, product_id)
   if (!found) return '该商品不存在或已下架'
   const goods_id = (fields.goods_id ?? '').trim()
   if (goods_id && goods_id !== String(found.goods.goods_id)) return '货品与商品不符'
@@ -108,7 +107,7 @@ export function line_record(found: Found, quantity: number, checked: boolean): C
 
 /** The member's lines that still name an item of the catalogue, as records. */
 function line_records(shop: Shop, lines: readonly CartEntry[]): CartLineRecord[] {
-  const catalogue = catalogue_of(shop)
+  const catalogue = shop.catalogue
   const records: CartLineRecord[] = []
   for (const line of lines) {
     const found = find_product(catalogue, line.product_id)

@@ -16,11 +16,9 @@ import {
   index_categories,
   index_sections,
   lang_of,
-  load_catalogue,
   welcome_slides,
   find_category,
   type BannerSlot,
-  type Catalogue,
   type HomeList,
 } from '../catalogue'
 import { fail, OlderShape, succ, type Fields } from '../protocol'
@@ -28,15 +26,13 @@ import type { Shop } from '../shop'
 import type { Handler, Handlers } from './types'
 
 /** The shop's working copy of the catalogue (shared with the other areas under the same name). */
-const catalogue_of = (shop: Shop): Catalogue => shop.area('catalogue', load_catalogue)
-
 /** Refuses a request whose member and token do not belong together; a visitor passes. */
 function check_member(shop: Shop, fields: Fields): void {
   if (fields.member_id || fields.accesstoken) shop.member_of(fields)
 }
 
-const banner = (slot: BannerSlot): Handler => (_fields, { shop }) => succ(banners(catalogue_of(shop), slot))
-const goods_list = (list: HomeList): Handler => (_fields, { shop }) => succ(home_list(catalogue_of(shop), list))
+const banner = (slot: BannerSlot): Handler => (_fields, { shop }) => succ(banners(shop.catalogue, slot))
+const goods_list = (list: HomeList): Handler => (_fields, { shop }) => succ(home_list(shop.catalogue, list))
 
 /** A positive whole number from the form, or null. */
 function count(text: string | undefined): number | null {
@@ -56,31 +52,31 @@ export const handlers: Handlers = {
   'mapi.goods.get_list_cuxiao': goods_list('cuxiao'),
   'mapi.goods.get_list_jingpin': goods_list('jingpin'),
 
-  'mapi.goods.get_index_catgoods': (_fields, { shop }) => succ(index_sections(catalogue_of(shop))),
-  'mapi.goods.get_index_brand': (_fields, { shop }) => succ(brand_list(catalogue_of(shop), 'index')),
+  'mapi.goods.get_index_catgoods': (_fields, { shop }) => succ(index_sections(shop.catalogue)),
+  'mapi.goods.get_index_brand': (_fields, { shop }) => succ(brand_list(shop.catalogue, 'index')),
 
   'mapi.goods.get_goods_category': (fields, { shop }) => {
-    const catalogue = catalogue_of(shop)
+    const catalogue = shop.catalogue
     const tree = category_tree(catalogue, lang_of(fields.lang))
     // The home screen asks with "index" for its own categories only.
     return succ(fields.is_index === 'index' ? tree.filter((row) => find_category(catalogue, row.cat_id)?.is_index) : tree)
   },
-  'mapi.goods.get_goods_category_index': (fields, { shop }) => succ(index_categories(catalogue_of(shop), lang_of(fields.lang))),
+  'mapi.goods.get_goods_category_index': (fields, { shop }) => succ(index_categories(shop.catalogue, lang_of(fields.lang))),
 
   'mapi.goods.get_goods_gallery': (fields, { shop }) => {
     for (const name of ['req_pages', 'req_number'] as const) {
       if (fields[name] !== undefined && count(fields[name]) === null) return fail(`${name} 必须是正整数`)
     }
-    const catalogue = catalogue_of(shop)
+    const catalogue = shop.catalogue
     if (fields.cat_id && !find_category(catalogue, fields.cat_id)) return fail('该分类不存在')
     return succ(goods_gallery(catalogue, fields))
   },
 
-  'mapi.goods.brandlist': (fields, { shop }) => succ(brand_list(catalogue_of(shop), fields.is_index)),
+  'mapi.goods.brandlist': (fields, { shop }) => succ(brand_list(shop.catalogue, fields.is_index)),
 
   'mapi.order.get_index_img': (fields, { shop }) => {
     check_member(shop, fields)
-    return succ(welcome_slides(catalogue_of(shop)))
+    return succ(welcome_slides(shop.catalogue))
   },
 
   // The message centre keeps no messages in the sandbox, so nobody has unread ones.
@@ -94,15 +90,15 @@ export const handlers: Handlers = {
     if (fields.special_type !== undefined && fields.special_type !== 'all') {
       return new OlderShape({ rsp: 'fail', res: `未知的特卖类型：${fields.special_type}` })
     }
-    const items = flash_sale(catalogue_of(shop), now, { show_limit: count(fields.show_limit) ?? 100, soldout_count: fields.soldout_count })
+    const items = flash_sale(shop.catalogue, now, { show_limit: count(fields.show_limit) ?? 100, soldout_count: fields.soldout_count })
     return new OlderShape({ rsp: 'succ', info: { data_info: items } })
   },
 
-  'mapi.che.brand': (_fields, { shop }) => succ(car_brands(catalogue_of(shop))),
+  'mapi.che.brand': (_fields, { shop }) => succ(car_brands(shop.catalogue)),
   'mapi.che.carseries': (fields, { shop }) =>
-    fields.carbrand_id ? succ(car_series(catalogue_of(shop), fields.carbrand_id)) : fail('请选择品牌'),
+    fields.carbrand_id ? succ(car_series(shop.catalogue, fields.carbrand_id)) : fail('请选择品牌'),
   'mapi.che.caryear': (fields, { shop }) =>
-    fields.carseries_id ? succ(car_years(catalogue_of(shop), fields.carseries_id)) : fail('请选择车系'),
+    fields.carseries_id ? succ(car_years(shop.catalogue, fields.carseries_id)) : fail('请选择车系'),
   'mapi.che.carxingming': (fields, { shop }) =>
-    fields.caryear_id ? succ(car_types(catalogue_of(shop), fields.caryear_id, fields.carseries_id)) : fail('请选择年款'),
+    fields.caryear_id ? succ(car_types(shop.catalogue, fields.caryear_id, fields.carseries_id)) : fail('请选择年款'),
 }

@@ -1,6 +1,6 @@
 // The product page's operations: the details of one sellable item, its reviews page by page, and
 // the member's favourites.
-import { goods_details, goods_reviews, find_goods, find_product, lang_of, load_catalogue, type Catalogue } from '../catalogue'
+import { goods_details, goods_reviews, find_goods, find_product, lang_of } from '../catalogue'
 import { fail, succ, type Fields } from '../protocol'
 import type { Member, Shop } from '../shop'
 import type { Handlers } from './types'
@@ -9,8 +9,6 @@ import type { Handlers } from './types'
  * The shop's working copy of the catalogue, read from the fixtures on first use. Stock changes
  * made by orders go into this copy; a reset of the shop brings back the seeded one.
  */
-export const catalogue_of = (shop: Shop): Catalogue => shop.area('catalogue', load_catalogue)
-
 export interface Favourite {
   goods_id: string
   product_id: string
@@ -47,7 +45,7 @@ const blank = (value: string | undefined): boolean => value === undefined || [''
 export const handlers: Handlers = {
   'mapi.goods.get_goods_details': (fields, { shop }) => {
     if (blank(fields.product_id)) return fail('缺少货品编号')
-    const catalogue = catalogue_of(shop)
+    const catalogue = shop.catalogue
     const member = member_if_any(shop, fields)
     const found = find_product(catalogue, fields.product_id)
     const is_fav = !!member && !!found && favourites_of(shop, member.member_id).has(String(found.goods.goods_id))
@@ -57,12 +55,12 @@ export const handlers: Handlers = {
 
   'mapi.member.pingjia': (fields, { shop }) => {
     const goods_id = blank(fields.goods_id) ? undefined : fields.goods_id
-    return succ(goods_reviews(catalogue_of(shop), goods_id, fields.page ?? 1, fields.psize ?? 5))
+    return succ(goods_reviews(shop.catalogue, goods_id, fields.page ?? 1, fields.psize ?? 5))
   },
 
   'mapi.member.save_fav': (fields, { shop, now }) => {
     const member = shop.member_of(fields)
-    const catalogue = catalogue_of(shop)
+    const catalogue = shop.catalogue
     // A page opened by product id alone has no goods id to send; the product then names the goods.
     const goods = blank(fields.goods_id)
       ? blank(fields.product_id)
