@@ -3,7 +3,7 @@
 // screen chunk of the build.
 import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { open_run } from '../lib/browser'
+import { first_shown, open_run } from '../lib/browser'
 import { member_for, repeat, type Bench } from '../lib/bench'
 import { failed, measured, waiting, type Figure } from '../lib/figures'
 import { SCREENS, screen_built, start_url, type Screen } from '../lib/app'
@@ -14,40 +14,62 @@ export const REQUEST_BUDGET = 10
 
 const gzip_size = (body: Buffer) => gzipSync(body, { level: 9 }).length
 
+interface File {
+  file: string
+  bytes: number
+  /** When the page asked for it, in ms since 1970. */
+  asked: number
+}
+
 interface Load {
   bytes: number
   requests: number
-  files: { file: string; bytes: number }[]
+  /** Largest first. */
+  files: File[]
+  /** What the page went on to load once the screen showed (deferred code, later sheets). */
+  later: File[]
 }
 
+/**
+ * The JS and CSS a screen needs are the files asked for before its content showed; what it loads
+ * after that, until the network is quiet, is reported beside them.
+ */
 async function first_screen_load(bench: Bench, screen: Screen, as_member: boolean): Promise<Load> {
-  const run = await open_run(bench.browser, bench.origin, { member: as_member ? await member_for(bench) : undefined })
+  const run = await open_run(bench.browser, bench.origin, { member: as_member ? await member_for(bench) : undefined, watch: [screen.content] })
   try {
-    const bodies: Promise<{ file: string; bytes: number }>[] = []
+    const bodies: Promise<File>[] = []
     run.page.on('response', (response) => {
-      const type = response.request().resourceType()
+      const request = response.request()
+      const type = request.resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
       const file = new URL(response.url()).pathname.replace(/^\//, '')
-      if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((body) => ({ file, bytes: gzip_size(body) }), () => ({ file, bytes: 0 })))
+      const asked = request.timing().startTime
+      bodies.push(response.body().then((body) => ({ file, asked, bytes: gzip_size(body) }), () => ({ file, asked, bytes: 0 })))
     })
     await run.page.goto(start_url(screen.key), { waitUntil: 'commit' })
-    await run.page.locator(screen.content).first().waitFor({ state: 'visible', timeout: 20_000 })
-    // What the screen loads while it settles (its carousel, its sheets) belongs to it too.
-    await run.page.waitForLoadState('networkidle')
-    const files = (await Promise.all(bodies)).sort((a, b) => b.bytes - a.bytes)
-    return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), requests: files.length, files }
+    const shown = await first_shown(run.page, screen.content)
+    const shown_at = (await run.page.evaluate(() => performance.timeOrigin)) + shown
+    await run.settled()
+    const all = (await Promise.all(bodies)).sort((a, b) => b.bytes - a.bytes)
+    const files = all.filter((f) => f.asked <= shown_at)
+    return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), requests: files.length, files, later: all.filter((f) => f.asked > shown_at) }
   } finally {
     await run.close()
   }
 }
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 async function start_figures(bench: Bench, label: string, screen: Screen, as_member: boolean): Promise<Figure[]> {
   const names = [`${label}: JS+CSS gzip`, `${label}: JS+CSS requests`]
   if (!screen_built(screen)) return names.map((name) => waiting(name, `waits for the ${screen.label}`))
   try {
     const loads = await repeat(bench, label, () => first_screen_load(bench, screen, as_member))
-    const largest = loads[0].files.slice(0, 3).map((f) => `${f.file} ${(f.bytes / 1024).toFixed(1)} KB`)
+    const { files, later } = loads[0]
+    const largest = files.slice(0, 3).map((f) => `${f.file} ${kb(f.bytes)}`)
+    const after = later.length ? `; after it showed: ${later.length} more, ${kb(later.reduce((sum, f) => sum + f.bytes, 0))}` : ''
     return [
-      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), WEIGHT_BUDGET, `largest: ${largest.join(', ')}`), files: loads[0].files },
+      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), WEIGHT_BUDGET, `largest: ${largest.join(', ')}${after}`), files, later },
       measured(names[1], 'count', 'none', loads.map((l) => l.requests), REQUEST_BUDGET),
     ]
   } catch (error) {

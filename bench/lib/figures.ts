@@ -22,6 +22,7 @@ export interface Measured {
   note?: string
   /** For weights: the files of the first measured run, largest first. */
   files?: { file: string; bytes: number }[]
+  later?: { file: string; bytes: number }[]
 }
 
 export interface Waiting {
