@@ -23,4 +23,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The view cache knows screens by controller name ('cartCtrl'), so screens keep those names.
+    files: ['src/screens/**'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
 )
