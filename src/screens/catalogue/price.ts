@@ -1,15 +1,9 @@
-// Price texts of the browsing screens, through the shared formats. Each screen fixes its own sign
-// and number of decimals, so the sign is the caller's.
-import { format_amount, format_price, type PriceFormat } from '../../core/helpers/format'
-
-export type { PriceFormat }
-
-/** The amount rounded half up to `decimals` places, or the empty text when it is no number. */
-export function amount_text(amount: unknown, format: PriceFormat): string {
-  return format_amount(amount, format)
-}
-
-/** The sign followed by the amount, or the empty text when there is no amount to show. */
-export function price_text(sign: string, amount: unknown, format: PriceFormat): string {
-  return format_price(sign, amount, format)
-}
+// Price texts of the browsing screens: the shared formats under the names these screens use. Each
+// screen fixes its own sign and number of decimals, so the sign is the caller's.
+export {
+  /** The amount rounded half up to `decimals` places, or the empty text when it is no number. */
+  format_amount as amount_text,
+  /** The sign followed by the amount, or the empty text when there is no amount to show. */
+  format_price as price_text,
+  type PriceFormat,
+} from '../../core/helpers/format'
