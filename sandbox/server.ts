@@ -2,6 +2,7 @@
 // app itself. It listens on loopback only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { check_request, fail, OlderShape, parse_form, refuse, type Envelope } from './protocol'
@@ -101,7 +102,11 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
     }
   }
 
-  async function serve_file(res: ServerResponse, path: string): Promise<void> {
+  // The built files, compressed once, as a shop's web server would send them.
+  const compressed = new Map<string, { mtime: number; body: Buffer }>()
+  const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/
+
+  async function serve_file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '')
     const file = join(DIST, relative === '' ? 'index.html' : relative)
     if (!file.startsWith(DIST) || file.includes(`${sep}..${sep}`)) throw new HttpError(404, 'not found')
@@ -111,7 +116,19 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
       throw new HttpError(404, 'not found')
     }
     const target = info.isDirectory() ? join(file, 'index.html') : file
-    send(res, 200, TYPES[extname(target)] ?? 'application/octet-stream', await readFile(target))
+    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    if (!COMPRESSIBLE.test(type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      send(res, 200, type, await readFile(target))
+      return
+    }
+    const mtime = (await stat(target)).mtimeMs
+    let entry = compressed.get(target)
+    if (!entry || entry.mtime !== mtime) {
+      entry = { mtime, body: gzipSync(await readFile(target), { level: 9 }) }
+      compressed.set(target, entry)
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+    res.end(entry.body)
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -152,7 +169,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
       }
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
-    await serve_file(res, path)
+    await serve_file(req, res, path)
   }
 
   const server = createServer((req, res) => {

@@ -15,7 +15,7 @@ import {
   install_lifecycle_globals,
   start_lifecycle,
 } from './shell/lifecycle'
-import { configure_module } from './shell/module'
+import { configure_module, prefetch_first_screen } from './shell/module'
 import { load_page_table } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
@@ -24,6 +24,7 @@ async function start(): Promise<void> {
   const container = document.querySelector<HTMLElement>('[main="main"]')
   if (!container) throw new Error('the start page has no main container')
 
+  prefetch_first_screen(window.location.hash)
   const config = await read_config()
   if (!config) {
     show_unreachable(container, local.get('langKey'))
@@ -48,8 +49,10 @@ async function start(): Promise<void> {
   await router.isReady().catch(() => {})
   bind_lifecycle_router(router)
   start_lifecycle()
-  // Off the first screen's path, but there well before any server markup is.
-  void load_sanitizer()
+  // Off the first screen's path: fetched once the page is idle (markup shown before then appears
+  // as plain text and takes its formatting when the sanitiser arrives).
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000))
+  idle(() => void load_sanitizer(), { timeout: 2000 })
 }
 
 void start()

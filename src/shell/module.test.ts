@@ -6,7 +6,7 @@ import { bind_tips } from '../core/messages'
 import { local, session } from '../core/storage'
 import { toast } from '../core/ui/toast'
 import App from './App.vue'
-import { asyncjs, configure_module, create_shell_router, find_screen } from './module'
+import { asyncjs, configure_module, create_shell_router, find_screen, prefetch_first_screen } from './module'
 import { load_page_table, set_page_language } from './page-text'
 import { registered_controller, registered_directive } from './register'
 import { reset_root_scope } from './root-scope'
@@ -130,5 +130,20 @@ describe('the view outlet', () => {
     await router.push('/product')
     await flushPromises()
     expect(wrapper.find('.nav_app2').exists()).toBe(false)
+  })
+})
+
+describe('prefetch_first_screen', () => {
+  it.each([
+    ['#/product?goods_id=1&product_id=2', '../screens/catalogue/product.vue'],
+    ['#/nowhere', '../screens/catalogue/boot.vue'],
+    ['', '../screens/catalogue/boot.vue'],
+  ])('fetches the screen that %j opens', (hash, file) => {
+    const fetched: string[] = []
+    const files = Object.fromEntries(
+      ['../screens/catalogue/product.vue', '../screens/catalogue/boot.vue'].map((path) => [path, async () => void fetched.push(path)]),
+    )
+    prefetch_first_screen(hash, files)
+    expect(fetched).toEqual([file])
   })
 })

@@ -56,6 +56,18 @@ export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files
   return undefined
 }
 
+/**
+ * Starts fetching the code of the screen the address opens (or /boot), so that it arrives while
+ * the start-up is still reading its configuration instead of after it. A failure is left to the
+ * real entry, which reports it.
+ */
+export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_files): void {
+  const path = hash.replace(/^#/, '').split(/[?#]/)[0]
+  const entry = STATES.find((state) => state.route === path) ?? STATES.find((state) => state.route === FALLBACK_ROUTE)
+  const load = entry && find_screen(entry, files)
+  if (load) load().catch(() => {})
+}
+
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
   return STATES.filter((entry) => !find_screen(entry, files)).map((entry) => entry.name)
@@ -92,15 +104,15 @@ export function build_routes(files: ScreenFiles = screen_files): RouteRecordRaw[
   return routes
 }
 
-/** Adds a state's sheets and scripts to the head, in table order, each with the resource suffix. */
+/**
+ * Adds a state's style sheets to the head, in table order, each with the resource suffix. The
+ * table's scripts (the carousel and MD5) come bundled with the code that uses them, so fetching
+ * their entries would cost a request and bring nothing.
+ */
 export function load_state_sheets(entry: StateEntry): void {
   const services = screen_services()
   for (const sheet of entry.sheets) {
-    if ('css' in sheet) {
-      if (Object.hasOwn(services.css, sheet.css)) services.loadcss(services.css[sheet.css] + app.version)
-    } else if (Object.hasOwn(services.js, sheet.js)) {
-      services.loadjs(services.js[sheet.js] + app.version)
-    }
+    if ('css' in sheet && Object.hasOwn(services.css, sheet.css)) services.loadcss(services.css[sheet.css] + app.version)
   }
 }
 

@@ -110,7 +110,7 @@ describe('routes', () => {
     expect((await open('/product', ['product'])).path).toBe('/product')
   })
 
-  it('adds the sheets of a state on every entry, each with the resource suffix', async () => {
+  it('adds the style sheets of a state on every entry, each with the resource suffix; bundled scripts are not fetched', async () => {
     const services = fake_services()
     app.version = '?v=4'
     const router = create_shell_router(createMemoryHistory(), fake_files())
@@ -122,7 +122,6 @@ describe('routes', () => {
       'styles/all_css.css?v=4',
       'styles/cart_css.css?v=4',
       'styles/index_css.css?v=4',
-      'lib/carousel.js?v=4',
       'styles/carousel_css.css?v=4',
     ])
   })
