@@ -156,6 +156,16 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
   // order, or of the list before a filter) is dropped, so its rows never join the new list.
   let generation = 0
 
+  // A copy of the record goes out, so a later change of the record cannot alter a request; a send
+  // that throws counts as no answer.
+  async function send(): Promise<ReplyData<goods_gallery> | null | undefined> {
+    try {
+      return await hooks.send({ ...record })
+    } catch {
+      return undefined
+    }
+  }
+
   function take_extras(reply: goods_gallery): void {
     state.show_search = reply.show_search === undefined ? '' : String(reply.show_search)
     state.screen = reply.screen ?? {}
@@ -167,12 +177,7 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
     state.loading_more = false
     record.lang = hooks.lang()
     record.meiyou = ''
-    let data: ReplyData<goods_gallery> | null | undefined
-    try {
-      data = await hooks.send({ ...record })
-    } catch {
-      data = undefined
-    }
+    const data = await send()
     if (mine !== generation) return
     state.replacing = false
     if (!data || data.status !== 'succ') {
@@ -199,12 +204,7 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
     record.pages += 1
     record.meiyou = 'meiyou'
     record.lang = hooks.lang()
-    let data: ReplyData<goods_gallery> | null | undefined
-    try {
-      data = await hooks.send({ ...record })
-    } catch {
-      data = undefined
-    }
+    const data = await send()
     if (mine !== generation) return
     state.loading_more = false
     if (!data || data.status !== 'succ') {
@@ -238,18 +238,21 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
     return first_page()
   }
 
-  /** The car filter applied: the list again, narrowed to the chosen car. */
-  function apply_car(choice: { cat_id?: string; carbrand_id: string; carseries_id: string; caryear_id: string; car_type: string }): Promise<void> {
+  // A narrowed list starts again from its first page; one that fails leaves the list empty.
+  function narrowed(choice: Partial<GalleryRecord>): Promise<void> {
     Object.assign(record, choice, { pages: 1 })
     state.finished = false
     return first_page({ empty_on_failure: true })
   }
 
+  /** The car filter applied: the list again, narrowed to the chosen car. */
+  function apply_car(choice: { cat_id?: string; carbrand_id: string; carseries_id: string; caryear_id: string; car_type: string }): Promise<void> {
+    return narrowed(choice)
+  }
+
   /** The category, brand and tag choice of the second sheet applied. */
   function apply_screen(choice: { cat_id?: string; brand_id?: string; tag_id?: string }): Promise<void> {
-    Object.assign(record, choice, { pages: 1 })
-    state.finished = false
-    return first_page({ empty_on_failure: true })
+    return narrowed(choice)
   }
 
   return { state, record, first_page, next_page, sort, apply_car, apply_screen }
