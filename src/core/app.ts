@@ -6,6 +6,13 @@ import { builders, method_interface } from './operations'
 import { get_accesstoken, get_member_id } from './storage'
 import { helper_members } from './helpers'
 import { ui_members } from './ui'
+import { alert, confirm } from './ui/dialog'
+import { forceCloseToast, toast } from './ui/toast'
+// These two import `app` back; only their function declarations are read here, which a module
+// cycle initialises before either module runs.
+import { add_sign, remote_result } from './record'
+import { filter_interface } from './transport'
+import { assemble, create_sign } from './sign'
 
 export interface AppConfig {
   domain_name: string
@@ -29,6 +36,15 @@ export const app = {
   ...helper_members,
   ...ui_members,
   interface: method_interface,
+  remote_result,
+  add_sign,
+  create_sign,
+  assemble,
+  filter_interface,
+  toast,
+  forceCloseToast,
+  alert,
+  confirm,
 } as {
   domain_name: string
   version: string
@@ -42,6 +58,15 @@ export const app = {
   get_member_id: typeof get_member_id
   get_accesstoken: typeof get_accesstoken
   interface: typeof method_interface
+  remote_result: typeof remote_result
+  add_sign: typeof add_sign
+  create_sign: typeof create_sign
+  assemble: typeof assemble
+  filter_interface: typeof filter_interface
+  toast: typeof toast
+  forceCloseToast: typeof forceCloseToast
+  alert: typeof alert
+  confirm: typeof confirm
   [member: string]: unknown
 } & typeof builders & typeof helper_members & typeof ui_members
 

@@ -42,3 +42,11 @@ describe('remote_result', () => {
     expect(record.is_check).toBe(true)
   })
 })
+
+describe('app', () => {
+  it('carries the protocol and message members under their own names', () => {
+    for (const name of ['remote_result', 'add_sign', 'create_sign', 'assemble', 'filter_interface', 'toast', 'forceCloseToast', 'alert', 'confirm', 'get_member_id', 'get_accesstoken']) {
+      expect(typeof app[name], name).toBe('function')
+    }
+  })
+})
