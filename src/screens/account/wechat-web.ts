@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { tips } from '../../core/messages'
 import type { login_info } from '../../core/replies/account'
@@ -14,12 +14,13 @@ import { page_query_value } from './otherLogin'
  * the mobile field that shows the number of the last code request until the member types into
  * it, the code request, and the session a registration or binding opens.
  */
-export function useWechatWeb(mobile_field: { value: string | undefined }) {
+export function useWechatWeb() {
   const router = useRouter()
   const code = page_query_value(window.location.href, 'code') || undefined
   const inviter = page_query_value(window.location.href, 'user_id') || undefined
   const submit = useSubmit()
 
+  const mobile_field = ref<string>()
   const mobile = computed<string | undefined>({
     get: () => mobile_field.value ?? (rootScope.mobile_phone as string | undefined),
     set: (value) => {
@@ -46,3 +47,5 @@ export function useWechatWeb(mobile_field: { value: string | undefined }) {
 
   return { code, inviter, mobile, send_code, open_session, busy: submit.busy }
 }
+
+export type WechatWeb = ReturnType<typeof useWechatWeb>
