@@ -1,6 +1,7 @@
 // The sandbox shop server: the one API endpoint, the region tree script, pictures, and the built
 // app itself. It listens on loopback only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createSecureServer, type Http2SecureServer } from 'node:http2'
 import { readFile, stat } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
@@ -38,6 +39,11 @@ export interface SandboxOptions {
   test_helpers: boolean
   /** The sandbox's clock in seconds; tests may move it. */
   clock?: () => number
+  /**
+   * A key and certificate to serve over TLS with HTTP/2, as a shop's own server would; the
+   * benchmarks use it, since a phone on HTTP/1.1 queues the home screen's many requests.
+   */
+  tls?: { key: string; cert: string }
 }
 
 class HttpError extends Error {
@@ -77,7 +83,7 @@ function is_loopback(req: IncomingMessage): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
 }
 
-export function create_sandbox(options: SandboxOptions): { server: Server; shop: () => Shop; reset: () => void } {
+export function create_sandbox(options: SandboxOptions): { server: Server | Http2SecureServer; shop: () => Shop; reset: () => void } {
   let shop = create_shop()
   const clock = options.clock ?? (() => Math.floor(Date.now() / 1000))
 
@@ -172,14 +178,18 @@ export function create_sandbox(options: SandboxOptions): { server: Server; shop:
     await serve_file(req, res, path)
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     route(req, res).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500
       if (status === 500) console.error(error)
       if (!res.headersSent) send_json(res, status, { error: error instanceof Error ? error.message : 'error' })
       else res.end()
     })
-  })
+  }
+  // HTTP/2's compatibility request and response speak the same API as HTTP/1.1's.
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, handle as unknown as Parameters<typeof createSecureServer>[1])
+    : createServer(handle)
   return {
     server,
     shop: () => shop,

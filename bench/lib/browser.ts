@@ -43,7 +43,8 @@ export interface RunOptions {
 }
 
 export async function open_run(browser: Browser, origin: string, options: RunOptions = {}): Promise<Run> {
-  const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  // The sandbox's certificate is its own, made at start.
+  const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true })
   if (options.member) {
     await context.addInitScript((m) => {
       window.localStorage.setItem('member_id', m.member_id)
