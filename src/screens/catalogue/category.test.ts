@@ -1,3 +1,4 @@
+import { isReactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { gallery_goods, goods_gallery } from '../../core/replies/catalogue'
 import type { ReplyData } from '../../core/transport'
@@ -262,5 +263,35 @@ describe('paging', () => {
       category_scrollTop: 120,
       category_show_search: 'false',
     })
+  })
+})
+
+describe('pages', () => {
+  it('keeps the rows of each page as they came, raw, beside the whole list', async () => {
+    const { g, calls } = gallery()
+    const first = g.first_page()
+    calls[0].resolve(page([1, 2]))
+    await first
+    const kept = g.state.pages[0]
+    const second = g.next_page()
+    calls[1].resolve(page([3]))
+    await second
+    expect(g.state.pages.map((rows) => rows.map((row) => row.goods_id))).toEqual([['1', '2'], ['3']])
+    expect(g.state.pages[0]).toBe(kept)
+    expect([isReactive(g.state.rows), isReactive(g.state.pages[1]), isReactive(g.state.rows[0])]).toEqual([false, false, false])
+  })
+
+  it.each<[string, ReplyData<goods_gallery>]>([
+    ['an empty first page', { status: 'succ', response: {} }],
+    ['a refused filter', { status: 'fail', response: {}, message: '没有适配的商品' }],
+  ])('has no page after %s', async (_, reply) => {
+    const { g, calls } = gallery()
+    const first = g.first_page()
+    calls[0].resolve(page([1]))
+    await first
+    const narrowed = g.apply_car({ carbrand_id: '1', carseries_id: '11', caryear_id: '111', car_type: '1' })
+    calls[1].resolve(reply)
+    await narrowed
+    expect([g.state.pages, g.state.rows]).toEqual([[], []])
   })
 })

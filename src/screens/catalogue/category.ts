@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { gallery_goods, gallery_screen, goods_gallery } from '../../core/replies/catalogue'
 import type { ReplyData } from '../../core/transport'
 import { price_text } from './price'
@@ -125,7 +125,10 @@ export interface GalleryHooks {
 }
 
 export interface GalleryState {
+  /** Every row shown so far, in order. */
   rows: gallery_goods[]
+  /** The same rows as the pages brought them, so that a view can render each page on its own. */
+  pages: gallery_goods[][]
   show_search: string
   screen: gallery_screen
   order_type: string
@@ -140,9 +143,14 @@ export interface GalleryState {
   loaded: boolean
 }
 
+// Rows come from the server and are never changed, only replaced or added to: they are kept raw,
+// so reading them in a render tracks the list alone, not each field of every row.
+const unwatched = <T extends object>(value: T): T => markRaw(value)
+
 export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
   const state: GalleryState = reactive({
-    rows: [],
+    rows: unwatched([]),
+    pages: unwatched([]),
     show_search: '',
     screen: {},
     order_type: 'default',
@@ -166,6 +174,11 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
     }
   }
 
+  function show_pages(pages: gallery_goods[][]): void {
+    state.pages = unwatched(pages.map(unwatched))
+    state.rows = unwatched(pages.flat())
+  }
+
   function take_extras(reply: goods_gallery): void {
     state.show_search = reply.show_search === undefined ? '' : String(reply.show_search)
     state.screen = reply.screen ?? {}
@@ -184,13 +197,13 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
       // The rows shown no longer belong to the record (another order or filter), so no page of
       // the record may be added to them; a new sort asks again.
       state.finished = true
-      if (options.empty_on_failure) state.rows = []
+      if (options.empty_on_failure) show_pages([])
       if (data) hooks.toast(data.message)
       return
     }
     const reply = data.response ?? {}
     const rows = Array.isArray(reply.goods_list) ? reply.goods_list : []
-    state.rows = rows
+    show_pages(rows.length ? [rows] : [])
     take_extras(reply)
     state.loaded = true
     // An empty first page has nothing after it.
@@ -218,7 +231,7 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
       state.finished = true
       return
     }
-    state.rows = [...state.rows, ...reply.goods_list]
+    show_pages([...state.pages, reply.goods_list])
     take_extras(reply)
   }
 

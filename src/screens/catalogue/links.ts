@@ -30,3 +30,15 @@ export function follow_server_link(value: unknown, open_route: (route: string) =
   else open_web(link.web)
   return true
 }
+
+/**
+ * The route of a plain "#/..." link within `container` that a tap landed in, when the tap is one a
+ * RouterLink would follow: the main button, no modifier key, not handled already, not a new tab.
+ */
+export function tapped_route(event: MouseEvent, container: Element): string | null {
+  if (event.defaultPrevented || event.metaKey || event.altKey || event.ctrlKey || event.shiftKey) return null
+  if (event.button !== undefined && event.button !== 0) return null
+  const link = event.target instanceof Element ? event.target.closest('a[href^="#/"]') : null
+  if (!link || !container.contains(link) || /\b_blank\b/i.test(link.getAttribute('target') ?? '')) return null
+  return link.getAttribute('href')!.slice(1)
+}
