@@ -27,7 +27,7 @@ export interface aptitude_row {
   aptitude_desc: string
 }
 
-/** The product's specifications; only their reshaping reads them, nothing shows them. */
+/** The product's spec names and types; only their reshaping reads them, nothing shows them. */
 export interface goods_spec {
   specification?: {
     spec_name?: Record<string, string>
