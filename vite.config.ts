@@ -20,6 +20,8 @@ export default defineConfig(({ mode, command }) => {
     },
     build: { target: 'es2020', sourcemap: false },
     test: {
+      // Unit tests sign with the sandbox shop's own pair.
+      env: loadEnv('sandbox', process.cwd(), 'VITE_'),
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
