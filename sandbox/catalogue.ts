@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { add_bench_goods } from './bench-goods'
+import type { Member } from './shop'
 
 // ---------------------------------------------------------------------------------------------
 // Fixture records
@@ -167,19 +168,11 @@ export interface CarsFixture {
   types: CarType[]
 }
 
-export interface MemberFixture {
-  member_id: string
-  mobile: string
-  uname: string
-  /** scrypt hash as "salt:hash" in hexadecimal. */
-  password_hash: string
-  member_lv_id: string
-  levelname: string
-  parent_id: string
+/** A seeded member: the shop's member record with the profile the fixtures give. */
+export interface MemberFixture extends Member {
   name: string
   email: string
   sex: string
-  [profile: string]: unknown
 }
 
 /** One entry of the region tree `addr_data`. */
