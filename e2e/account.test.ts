@@ -168,6 +168,8 @@ test('the registration steps check the passwords in order and carry the code in 
 
   await page.goto('/#/register_chn?mobile=13800000002')
   await expect(page.getByText('13800000002')).toBeVisible()
+  // The registration screen slides out beside this one: wait until only this screen's button is left.
+  await expect(page.locator('.code-control')).toHaveCount(1)
   await expect(page.locator('.code-control')).toHaveText(/^\d+s重新获取$/)
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('手机验证码为空或不正确')
