@@ -18,7 +18,31 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // The small parts that screens of a group share (links, request helpers, form rows)
+          // travel as one file per group instead of one file each, so that a first screen costs a
+          // few requests rather than a dozen; a part only one screen uses stays in that screen's
+          // file. What the parts import stays where it was. The first group keeps everything a
+          // start needs in the entry: a group's file may not import from the entry, and without
+          // it the libraries would move to a file of their own that every start must also fetch.
+          codeSplitting: {
+            groups: [
+              { name: 'shell', tags: ['$initial'], priority: 2 },
+              ...['catalogue', 'account'].map((group) => ({
+                name: `${group}-parts`,
+                test: `/src/screens/${group}/`,
+                minShareCount: 2,
+                includeDependenciesRecursively: false,
+              })),
+            ],
+          },
+        },
+      },
+    },
     test: {
       // Unit tests sign with the sandbox shop's own pair.
       env: loadEnv('sandbox', process.cwd(), 'VITE_'),

@@ -30,12 +30,13 @@ export type UnitLoader = () => Promise<unknown>
 export type ScreenFiles = Readonly<Record<string, UnitLoader>>
 
 /**
- * Every screen file that exists; each becomes its own chunk, fetched on the first entry. The
- * offline screen is the exception: it is shown when nothing can be fetched, so it comes with
- * the first bundle.
+ * Every screen file that exists; each becomes its own chunk, fetched on the first entry. A
+ * screen file is named after its state, which starts in lower case; the parts screens share are
+ * named in PascalCase and travel with the screens that import them. The offline screen is the
+ * exception: it is shown when nothing can be fetched, so it comes with the first bundle.
  */
 export const screen_files: ScreenFiles = {
-  ...import.meta.glob(['../screens/*/*.vue', '!../screens/shell/fail_link.vue']),
+  ...import.meta.glob(['../screens/*/[a-z]*.vue', '!../screens/shell/fail_link.vue']),
   '../screens/shell/fail_link.vue': async () => ({ default: fail_link }),
 }
 
