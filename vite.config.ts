@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { first_screen_preload } from './scripts/first-screen-preload'
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -11,7 +12,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), first_screen_preload()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
