@@ -5,6 +5,8 @@ import { configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
+import { getFontSize } from './core/ui/page'
+import { track_page_scroll } from './core/ui/scroll'
 import { swallow_unhandled_transport_failures } from './core/transport'
 import { install_platform } from './platform'
 import App from './shell/App.vue'
@@ -44,6 +46,10 @@ async function start(): Promise<void> {
 
   install_platform()
   install_history_listener()
+  track_page_scroll()
+  // The root font is set while the page holds nothing but the splash, so that measuring the width
+  // costs next to nothing and the first screen is laid out once, at its final size.
+  getFontSize()
 
   vue.mount(container)
   await router.isReady().catch(() => {})

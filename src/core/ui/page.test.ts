@@ -14,8 +14,10 @@ import {
 
 let main: HTMLElement
 
+// A page changes width only with a resize of the window.
 function set_width(width: number): void {
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width })
+  window.dispatchEvent(new Event('resize'))
 }
 
 beforeEach(() => {
@@ -62,6 +64,18 @@ describe('getFontSize', () => {
     set_width(width)
     getFontSize()
     expect(document.documentElement.style.fontSize).toBe(`${percent}%`)
+  })
+
+  it('reads the width again only after a resize', () => {
+    set_width(375)
+    getFontSize()
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 768 })
+    document.documentElement.style.fontSize = ''
+    getFontSize()
+    expect(document.documentElement.style.fontSize).toBe('73.2421875%')
+    window.dispatchEvent(new Event('resize'))
+    getFontSize()
+    expect(document.documentElement.style.fontSize).toBe('150%')
   })
 
   it('does nothing while the page has no width', () => {

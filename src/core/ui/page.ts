@@ -51,10 +51,25 @@ export function font_size_percent(width: number): number {
   return width > 320 ? (62.5 * width) / 320 : 62.5
 }
 
+// Reading the page's width lays the page out on the spot, in the middle of building a screen. The
+// width changes only with the window's size (a rotation included), so it is read again only after
+// a resize; a page not laid out yet (width 0) is asked again at the next call.
+let known_width = 0
+let watching_resize = false
+
+function page_width(root: HTMLElement): number {
+  if (!watching_resize) {
+    watching_resize = true
+    window.addEventListener('resize', () => (known_width = 0), { passive: true })
+  }
+  if (!known_width) known_width = root.clientWidth
+  return known_width
+}
+
 /** Sets the root font for the present width; a rotation takes effect at the next call. */
 export function getFontSize(): void {
   const root = document.documentElement
-  const width = root.clientWidth
+  const width = page_width(root)
   if (!width) return
   root.style.fontSize = `${font_size_percent(width)}%`
 }

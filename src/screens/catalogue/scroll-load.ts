@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted, type Ref } from 'vue'
+import { note_page_at_top, page_may_have_scrolled } from '../../core/ui/scroll'
 
 // Asks for more rows when the end of a list scrolls near the bottom of the window. It checks on
 // scroll events only, never when the list's state changes: a page that failed, or a load that
@@ -41,11 +42,17 @@ export function useScrollLoad(end: Ref<Element | null | undefined>, options: Scr
   onUnmounted(() => stop?.())
 }
 
-/** Scrolls the page to its top: the window, and the main container when it scrolls itself. */
+/**
+ * Scrolls the page to its top: the window, and the main container when it scrolls itself. A page
+ * that has not scrolled since it was last put there is left alone, which spares the layout that
+ * scrolling forces.
+ */
 export function scroll_page_to_top(): void {
+  if (!page_may_have_scrolled()) return
   window.scrollTo(0, 0)
   const main = document.querySelector<HTMLElement>('[main="main"]')
   if (main) main.scrollTop = 0
+  note_page_at_top()
 }
 
 /** How far the page is scrolled, wherever it scrolls. */
