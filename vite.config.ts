@@ -48,7 +48,7 @@ export default defineConfig(({ mode, command }) => {
       // Unit tests sign with the sandbox shop's own pair.
       env: loadEnv('sandbox', process.cwd(), 'VITE_'),
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { preload_script, screen_files } from './first-screen-preload'
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], dynamicImports: string[] = [], css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: false,
+  facadeModuleId,
+  imports,
+  dynamicImports,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+// An entry that loads two screens, which share a parts file that imports the carousel and the entry.
+const bundle = {
+  'assets/index.js': { ...chunk('assets/index.js', '/p/src/main.ts', [], ['assets/all.js', 'assets/boot.js', 'assets/en.js']), isEntry: true },
+  'assets/all.js': chunk('assets/all.js', '/p/src/screens/catalogue/all.vue', ['assets/index.js', 'assets/parts.js']),
+  'assets/boot.js': chunk('assets/boot.js', '/p/src/screens/catalogue/boot.vue', ['assets/parts.js', 'assets/index.js']),
+  'assets/parts.js': chunk('assets/parts.js', null, ['assets/index.js', 'assets/swipe.js']),
+  'assets/swipe.js': chunk('assets/swipe.js', null, ['assets/index.js'], [], ['assets/swipe.css']),
+  'assets/en.js': chunk('assets/en.js', '/p/src/core/messages-en.ts'),
+  'assets/swipe.css': { type: 'asset' as const, fileName: 'assets/swipe.css' },
+}
+
+describe('first-screen preload', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+    window.location.hash = ''
+  })
+
+  it('lists every screen the entry loads with the files it imports, the entry left out', () => {
+    expect(screen_files(bundle)).toEqual({
+      all: { js: ['assets/all.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'] },
+      boot: { js: ['assets/boot.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'] },
+    })
+  })
+
+  it.each([
+    ['#/all', 'assets/all.js'],
+    ['#/all?x=1', 'assets/all.js'],
+    ['#/orders:all', 'assets/boot.js'],
+    ['#/nowhere', 'assets/boot.js'],
+    ['', 'assets/boot.js'],
+  ])('at %j the page preloads %s, its parts and their sheet, each once', (hash, first) => {
+    window.location.hash = hash
+    new Function(preload_script(screen_files(bundle), 'boot'))()
+    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.crossOrigin])
+    expect(links).toEqual([
+      ['modulepreload', first, null, ''],
+      ['modulepreload', 'assets/parts.js', null, ''],
+      ['modulepreload', 'assets/swipe.js', null, ''],
+      ['preload', 'assets/swipe.css', 'style', ''],
+    ])
+  })
+})
