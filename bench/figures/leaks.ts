@@ -1,7 +1,7 @@
 // No leaks: 200 navigations round the screens that exist (home, tree, list, product, cart, login,
 // member centre, then back), and after a forced collection the growth in JS heap, DOM nodes,
 // document-head elements and event listeners against the state after the first round.
-import { collect_and_count, open_run, time_back, time_route, type Counters } from '../lib/browser'
+import { collect_and_count, compiled_code_bytes, open_run, time_back, time_route, type Counters } from '../lib/browser'
 import { member_for, repeat, type Bench } from '../lib/bench'
 import { failed, measured, waiting, type Figure } from '../lib/figures'
 import { SCREENS, route_of, screen_built, type ScreenKey } from '../lib/app'
@@ -11,10 +11,10 @@ export const NAVIGATIONS = 200
 const BACK_STEPS = 3
 const ROUND: ScreenKey[] = ['home', 'tree', 'list', 'product', 'cart', 'login', 'member']
 
-type Growth = Record<keyof Counters, number> & { late_heap: number; late_nodes: number }
+type Growth = Record<keyof Counters, number> & { late_heap: number; late_nodes: number; code: number }
 
 async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
-  const run = await open_run(bench.browser, bench.origin, { member: await member_for(bench) })
+  const run = await open_run(bench.browser, bench.origin, { member: await member_for(bench), heap_snapshots: true })
   try {
     // Each round opens the home screen first, so the page starts elsewhere.
     await run.page.goto('/' + route_of(round[1]))
@@ -24,15 +24,21 @@ async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
     const per_round = round.length + backs
     const rounds = Math.ceil(NAVIGATIONS / per_round)
     let baseline: Counters | undefined
+    let baseline_code = 0
     let halfway: Counters | undefined
     for (let r = 0; r < rounds; r++) {
       for (const key of round) await time_route(run.page, route_of(key), SCREENS[key].content)
       for (let b = 1; b <= backs; b++) await time_back(run.page, SCREENS[round[round.length - 1 - b]].content)
-      if (r === 0) baseline = await collect_and_count(run)
+      if (r === 0) {
+        baseline = await collect_and_count(run)
+        baseline_code = await compiled_code_bytes(run)
+      }
       if (r === Math.floor(rounds / 2) - 1) halfway = await collect_and_count(run)
     }
     const end = await collect_and_count(run)
+    const end_code = await compiled_code_bytes(run)
     return {
+      code: end_code - baseline_code,
       late_heap: end.heap - halfway!.heap,
       late_nodes: end.nodes - halfway!.nodes,
       heap: end.heap - baseline!.heap,
@@ -49,6 +55,8 @@ async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
 export async function leaks(bench: Bench): Promise<Figure[]> {
   const names = {
     heap: 'leaks: JS heap growth',
+    code: 'leaks: JS heap growth, compiled code',
+    objects: 'leaks: JS heap growth, all but compiled code',
     late_heap: 'leaks: JS heap growth, second half',
     nodes: 'leaks: DOM node growth',
     late_nodes: 'leaks: DOM node growth, second half',
@@ -65,6 +73,9 @@ export async function leaks(bench: Bench): Promise<Figure[]> {
     const runs = await repeat(bench, 'leaks', () => one_run(bench, round))
     return [
       measured(names.heap, 'bytes', 'none', runs.map((g) => g.heap), HEAP_GROWTH_BUDGET, note),
+      // What of the growth is the engine compiling hot functions again, and what is objects.
+      measured(names.code, 'bytes', 'none', runs.map((g) => g.code), undefined, 'from heap snapshots'),
+      measured(names.objects, 'bytes', 'none', runs.map((g) => g.heap - g.code), undefined, 'the growth less compiled code'),
       // A heap that only warms up grows less and less; a leak grows as much in the second half.
       measured(names.late_heap, 'bytes', 'none', runs.map((g) => g.late_heap), undefined, 'second half of the navigations'),
       measured(names.nodes, 'count', 'none', runs.map((g) => g.nodes), 0),

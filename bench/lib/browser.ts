@@ -40,6 +40,8 @@ export interface RunOptions {
   member?: BenchMember
   /** Selectors timed from the start of the page: when each first shows (see `first_shown`). */
   watch?: string[]
+  /** Whether the run takes heap snapshots (`compiled_code_bytes`). */
+  heap_snapshots?: boolean
 }
 
 export async function open_run(browser: Browser, origin: string, options: RunOptions = {}): Promise<Run> {
@@ -74,6 +76,7 @@ export async function open_run(browser: Browser, origin: string, options: RunOpt
   }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
+  if (options.heap_snapshots) await cdp.send('HeapProfiler.enable')
   if (options.condition === 'slow') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpu_rate })
     await cdp.send('Network.enable')
@@ -106,6 +109,36 @@ export async function collect_and_count(run: Run): Promise<Counters> {
   const dom = await run.cdp.send('Memory.getDOMCounters')
   const head = await run.page.evaluate(() => document.head.childElementCount)
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, head }
+}
+
+/**
+ * The bytes of the page's JS heap that hold compiled code (bytecode, machine code and what the
+ * compiler keeps beside it), from a heap snapshot. Code grows while functions get hot and are
+ * compiled again, optimised, over the first rounds of a run; it is no leak of the app's objects.
+ * The run must have the heap profiler enabled from its start (see `open_run`).
+ */
+export async function compiled_code_bytes(run: Run): Promise<number> {
+  const chunks: string[] = []
+  const on_chunk = (event: { chunk: string }) => void chunks.push(event.chunk)
+  run.cdp.on('HeapProfiler.addHeapSnapshotChunk', on_chunk)
+  try {
+    await run.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    run.cdp.off('HeapProfiler.addHeapSnapshotChunk', on_chunk)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const type_at = fields.indexOf('type')
+  const size_at = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type_at] === code) bytes += snapshot.nodes[i + size_at]
+  }
+  return bytes
 }
 
 // ---------------------------------------------------------------------------------------------
