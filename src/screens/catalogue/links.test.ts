@@ -54,6 +54,8 @@ describe('tapped_route', () => {
     const list = document.getElementById('list')!
     let route: string | null | undefined
     list.addEventListener('click', (event) => (route = tapped_route(event, list)))
+    // Past the list, the test page follows no link (a new-tab link would open a window).
+    document.addEventListener('click', (event) => event.preventDefault(), { once: true })
     const target = document.querySelector(pick)!
     const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...over })
     if (prevent) event.preventDefault()
