@@ -148,7 +148,7 @@ describe('product list paging', () => {
       goods_id: '101',
       name: 'Shanghai Bok Choy',
       goods_brief: 'Tender and green, best stir-fried',
-      l_url: '/images/goods/101.svg',
+      l_url: '/images/goods/101.png',
       market_price: '6.00',
       goods_number: 180,
       virtual_sales: 3260,
@@ -326,14 +326,14 @@ describe('home screen', () => {
       const match = /^#\/product\?goods_id=(\d+)&product_id=(\d+)$/.exec(link)
       if (match) expect(goods_details(c, match[2])?.product.goods_id).toBe(match[1])
     }
-    for (const slot of ['banner1', 'banner2', 'banner3', 'banner4', 'banner5'] as const) expect(banners(c, slot)[0].ad_code).toMatch(/^\/images\/banner\/\d+\.svg$/)
+    for (const slot of ['banner1', 'banner2', 'banner3', 'banner4', 'banner5'] as const) expect(banners(c, slot)[0].ad_code).toMatch(/^\/images\/banner\/\d+\.png$/)
   })
 
   it('has three welcome slides with their addresses', () => {
     expect(welcome_slides(c)).toEqual({
-      img1: '/images/slide/1.svg',
-      img2: '/images/slide/2.svg',
-      img3: '/images/slide/3.svg',
+      img1: '/images/slide/1.png',
+      img2: '/images/slide/2.png',
+      img3: '/images/slide/3.png',
       img_url1: expect.stringMatching(/^#\/product\?/),
       img_url2: expect.stringMatching(/^http:\/\//),
       img_url3: expect.stringMatching(/^javascript:/),
@@ -346,7 +346,7 @@ describe('product details', () => {
     const detail = goods_details(c, '101')!
     expect(detail.product).toMatchObject({ goods_id: '101', product_id: '101', title: '上海青', price: '4.80', store: 120, is_fav: 'false', min_buy_num: 1 })
     expect(detail.virtual_sales).toBe(3260)
-    expect(Object.values(detail.images)[0]).toEqual({ s_url: '/images/goods/101.svg', m_url: '/images/goods/101.svg', l_url: '/images/goods/101.svg' })
+    expect(Object.values(detail.images)[0]).toEqual({ s_url: '/images/goods/101.png', m_url: '/images/goods/101.png', l_url: '/images/goods/101.png' })
     expect(detail.product.props[0]).toEqual({ name: '产地', value: '上海崇明' })
   })
 
@@ -450,7 +450,7 @@ describe('flash sale', () => {
 
   it('prices each item with its discount', () => {
     const item = flash_sale(c, now).find((i) => i.goods_id === '112')!
-    expect(item).toMatchObject({ product_id: '112', name: '烟台红富士苹果', mktprice: '24.90', special_price: '19.90', percentage: 20, thumbnail_pic: '/images/goods/112.svg' })
+    expect(item).toMatchObject({ product_id: '112', name: '烟台红富士苹果', mktprice: '24.90', special_price: '19.90', percentage: 20, thumbnail_pic: '/images/goods/112.png' })
   })
 })
 

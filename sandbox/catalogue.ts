@@ -474,7 +474,7 @@ export function category_tree(c: Catalogue, lang: Lang = 'cn'): CategoryRow[] {
       cat_id: String(top.cat_id),
       cat_name: lang === 'en' ? top.cat_name_en : top.cat_name,
       cat_name_en: top.cat_name_en,
-      cat_img: `/images/cat/${top.cat_id}.svg`,
+      cat_img: `/images/cat/${top.cat_id}.png`,
       child_catlist: [...(top.children ?? [])]
         .sort((a, b) => a.sort - b.sort)
         .map((child) => ({ cat_id: String(child.cat_id), cat_name: lang === 'en' ? child.cat_name_en : child.cat_name, cat_name_en: child.cat_name_en })),

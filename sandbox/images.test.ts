@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { banners, brand_list, category_tree, load_catalogue, welcome_slides } from './catalogue'
-import { image_for, SVG_TYPE, wrap } from './images'
+import { inflateSync } from 'node:zlib'
+import { hue, image_for, PNG_TYPE } from './images'
+import { crc32, hsl, PNG_SIGNATURE } from './raster'
 
 const c = load_catalogue()
 
@@ -22,66 +24,85 @@ function addresses(): string[] {
   return [...found]
 }
 
+/** The size of a PNG and its pixels, checking every chunk's checksum on the way. */
+function read_png(body: Buffer): { width: number; height: number; pixels: Buffer } {
+  expect(body.subarray(0, 8)).toEqual(PNG_SIGNATURE)
+  let at = 8
+  let width = 0
+  let height = 0
+  const data: Buffer[] = []
+  while (at < body.length) {
+    const length = body.readUInt32BE(at)
+    const type = body.toString('ascii', at + 4, at + 8)
+    const content = body.subarray(at + 8, at + 8 + length)
+    expect(body.readUInt32BE(at + 8 + length), type).toBe(crc32(body.subarray(at + 4, at + 8 + length)))
+    if (type === 'IHDR') [width, height] = [content.readUInt32BE(0), content.readUInt32BE(4)]
+    if (type === 'IDAT') data.push(content)
+    at += 12 + length
+  }
+  const pixels = inflateSync(Buffer.concat(data))
+  expect(pixels.length).toBe((width * 3 + 1) * height)
+  return { width, height, pixels }
+}
+
 describe('image_for', () => {
-  it('draws every picture the fixtures refer to', () => {
+  it('draws every picture the fixtures refer to, as a PNG the size of its kind', () => {
     const all = addresses()
     expect(all.length).toBeGreaterThan(150)
+    const sizes: Record<string, [number, number]> = { goods: [400, 400], banner: [750, 300], slide: [750, 1334], brand: [240, 120], cat: [120, 120], avatar: [96, 96], aptitude: [200, 200] }
     for (const path of all) {
       const picture = image_for(path, c)
-      expect(picture?.type, path).toBe(SVG_TYPE)
-      expect(picture!.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>\n$/s)
-      // Every "&" in the markup starts an entity, so the picture parses as XML.
-      expect(picture!.body, path).not.toMatch(/&(?!(amp|lt|gt|quot|#39);)/)
+      expect(picture?.type, path).toBe(PNG_TYPE)
+      const { width, height } = read_png(picture!.body)
+      expect([width, height], path).toEqual(sizes[path.split('/')[2]])
     }
   })
 
-  it.each([
-    ['/images/goods/101.svg', 'Shanghai Bok Choy'],
-    ['/images/goods/146-2.svg', 'Dish &amp; Glass Cleaner'],
-    ['/images/banner/1.svg', 'Seasonal fruit from the farm'],
-    ['/images/slide/3.svg', 'Start shopping'],
-    ['/images/brand/7.svg', 'CleanHome'],
-  ])('writes the English name on %s', (path, text) => {
-    expect(image_for(path, c)!.body).toContain(`aria-label="${text}"`)
+  it('gives the same picture for the same address and another for another view or goods', () => {
+    const body = (path: string) => image_for(path, c)!.body
+    expect(body('/images/goods/112.png')).toEqual(body('/images/goods/112.png'))
+    expect(body('/images/goods/112.png').equals(body('/images/goods/112-2.png'))).toBe(false)
+    expect(body('/images/goods/112.png').equals(body('/images/goods/113.png'))).toBe(false)
   })
 
-  it('gives the same picture for the same address and another for another view', () => {
-    expect(image_for('/images/goods/112.svg', c)).toEqual(image_for('/images/goods/112.svg', c))
-    expect(image_for('/images/goods/112.svg', c)!.body).not.toBe(image_for('/images/goods/112-2.svg', c)!.body)
-    expect(image_for('/images/goods/112.svg', c)!.body).not.toBe(image_for('/images/goods/113.svg', c)!.body)
+  it('paints the goods in its own colour', () => {
+    // The top left corner shows the background, a light tint of the goods' hue.
+    const { pixels } = read_png(image_for('/images/goods/101.png', c)!.body)
+    expect([...pixels.subarray(1, 4)]).toEqual([...hsl(hue('goods:101'), 60, 93)])
   })
 
   it('reads its own copy of the catalogue when given none', () => {
-    expect(image_for('/images/goods/101.svg')).toEqual(image_for('/images/goods/101.svg', c))
+    expect(image_for('/images/goods/101.png')).toEqual(image_for('/images/goods/101.png', c))
   })
 
   it.each([
-    '/images/goods/99999.svg',
-    '/images/goods/101.png',
-    '/images/goods/101-0.svg',
-    '/images/banner/1-2.svg',
-    '/images/banner/999.svg',
-    '/images/slide/4.svg',
-    '/images/avatar/7.svg',
-    '/images/goods/../101.svg',
-    '/images/other/1.svg',
+    '/images/goods/99999.png',
+    '/images/goods/101.svg',
+    '/images/goods/101-0.png',
+    '/images/banner/1-2.png',
+    '/images/banner/999.png',
+    '/images/slide/4.png',
+    '/images/avatar/7.png',
+    '/images/goods/../101.png',
+    '/images/other/1.png',
     '/js/addr.js',
   ])('shows nothing at %s', (path) => {
     expect(image_for(path, c)).toBeNull()
   })
 
   it('ignores a query after the address', () => {
-    expect(image_for('/images/goods/101.svg?v=4', c)).toEqual(image_for('/images/goods/101.svg', c))
+    expect(image_for('/images/goods/101.png?v=4', c)).toEqual(image_for('/images/goods/101.png', c))
   })
 })
 
-describe('wrap', () => {
+describe('hsl', () => {
   it.each([
-    ['Shanghai Bok Choy', 22, ['Shanghai Bok Choy']],
-    ['Sweet & Sour Pork Ribs (ready to cook)', 22, ['Sweet & Sour Pork Ribs', '(ready to cook)']],
-    ['Extraordinarilylongword here', 10, ['Extraordinarilylongword', 'here']],
-    ['  ', 10, []],
-  ])('breaks %j into lines of %i', (text, width, lines) => {
-    expect(wrap(text, width)).toEqual(lines)
+    [0, 100, 50, [255, 0, 0]],
+    [120, 100, 50, [0, 255, 0]],
+    [240, 100, 25, [0, 0, 128]],
+    [-120, 100, 50, [0, 0, 255]],
+    [60, 0, 100, [255, 255, 255]],
+  ])('hsl(%i, %i, %i) is %j', (h, s, l, rgb) => {
+    expect(hsl(h, s, l)).toEqual(rgb)
   })
 })

@@ -55,12 +55,12 @@ describe('the API endpoint', () => {
 })
 
 describe('the other addresses', () => {
-  it('serves the region tree as a script defining addr_data, and pictures as SVG', async () => {
+  it('serves the region tree as a script defining addr_data, and pictures as PNG', async () => {
     const script = await fetch(`${base}/js/addr.js`)
     expect(script.headers.get('content-type')).toContain('javascript')
     expect(await script.text()).toMatch(/^var addr_data = \[/)
-    const picture = await fetch(`${base}/images/goods/101.svg`)
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await fetch(`${base}/images/goods/999999.svg`)).status).toBe(404)
+    const picture = await fetch(`${base}/images/goods/101.png`)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect((await fetch(`${base}/images/goods/999999.png`)).status).toBe(404)
   })
 })

@@ -22,7 +22,7 @@ describe('get_goods_details', () => {
     const reply = call(details, { product_id: '107', lang: 'cn' })
     expect(reply.status).toBe('succ')
     const detail = reply.response as { images: Record<string, { l_url: string }>; product: Record<string, unknown>; virtual_sales: number }
-    expect(Object.values(detail.images).map((i) => i.l_url)[0]).toBe('/images/goods/107.svg')
+    expect(Object.values(detail.images).map((i) => i.l_url)[0]).toBe('/images/goods/107.png')
     expect(detail.product).toMatchObject({ goods_id: '107', product_id: '107', title: '烟薯25号红薯', store: 70, min_buy_num: 2, is_fav: 'false' })
     expect(typeof detail.product.wapintro).toBe('string')
     expect(detail.virtual_sales).toBeGreaterThan(0)

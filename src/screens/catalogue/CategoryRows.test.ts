@@ -8,7 +8,7 @@ import CategoryRows from './CategoryRows.vue'
 const goods = (id: number, over: Partial<gallery_goods> = {}): gallery_goods => ({
   goods_id: String(id),
   name: `goods ${id}`,
-  l_url: `/images/goods/${id}.svg`,
+  l_url: `/images/goods/${id}.png`,
   market_price: '9.00',
   goods_number: '5',
   virtual_sales: '7',
@@ -28,7 +28,7 @@ describe('CategoryRows', () => {
     expect(shown).toHaveLength(2)
     expect(shown[0].findAll('a').map((link) => link.attributes('href'))).toEqual(['#/product?goods_id=1&product_id=11', '#/product?goods_id=1&product_id=11'])
     expect(shown[0].find('.category-name').text()).toBe('goods 1')
-    expect(shown[0].find('img').attributes()).toMatchObject({ src: '/images/goods/1.svg', alt: 'goods 1', loading: 'lazy' })
+    expect(shown[0].find('img').attributes()).toMatchObject({ src: '/images/goods/1.png', alt: 'goods 1', loading: 'lazy' })
     expect(shown[0].find('.category-brief').text()).toBe('fresh')
     expect(shown[1].find('.category-brief').exists()).toBe(false)
     expect(shown[0].find('.category-price').text()).toBe('¥1,234.6')
