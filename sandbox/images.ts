@@ -19,8 +19,8 @@ let shared: Catalogue | undefined
 const catalogue_of = (c?: Catalogue) => c ?? (shared ??= load_catalogue())
 
 /**
- * The picture at an address such as "/images/goods/101.svg", "/images/goods/101-2.svg",
- * "/images/banner/1.svg" or "/images/slide/1.svg"; null for an address that shows nothing.
+ * The picture at an address such as "/images/goods/101.png", "/images/goods/101-2.png",
+ * "/images/banner/1.png" or "/images/slide/1.png"; null for an address that shows nothing.
  */
 export function image_for(path: string, c?: Catalogue): Picture | null {
   const match = PATH.exec(path.split('?')[0])
