@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { last_sms, new_member, sign_in, toast, watch_errors } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, last_sms, new_member, sign_in, test, toast, watch_errors } from './support'
 
 // The member centre is another screen's; until it is built its address falls back to /boot.
 const MEMBER_CENTRE = existsSync(new URL('../src/screens/member/member.vue', import.meta.url)) ? /#\/member$/ : /#\/boot$/

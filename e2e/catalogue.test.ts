@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { toast, watch_errors } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, toast, watch_errors } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { new_member, sign_in, toast, watch_errors } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
 
 test.use({ hasTouch: true })
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { watch_errors } from './support'
+import { expect, test, watch_errors } from './support'
 
 test('the built app signs its requests so that the sandbox accepts them, and a tampered one is refused', async ({ page, request }) => {
   const errors = watch_errors(page)

@@ -2,8 +2,8 @@
 // offline and the page language. Screens that other work has not written yet open /boot, so the
 // tests that need one skip until it exists.
 import { existsSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { watch_errors } from './support'
+import type { Page } from '@playwright/test'
+import { base_test, expect, test, watch_errors } from './support'
 
 function has_screen(group: string, name: string): boolean {
   return existsSync(`src/screens/${group}/${name}.vue`)
@@ -178,5 +178,20 @@ test.describe('page language', () => {
     test.skip(!shown, 'no screen with the tab bar is written yet')
     await start(page, `/#/${shown?.[1]}`)
     await expect(page.locator('.nav_app2 a')).toHaveText(['Home', '分类', 'Cart', 'My'])
+  })
+})
+
+test.describe('the slide between screens', () => {
+  // The flash-sale home has a depth, so entering it slides the new screen in.
+  const slide_of = (page: Page) =>
+    page.evaluate(() => {
+      const screen = document.querySelector('[main="main"] > .index-screen')
+      return screen && { container: screen.parentElement!.className, animation: getComputedStyle(screen).animationName }
+    })
+
+  base_test('a screen with a depth slides in (the other tests show screens without the slide)', async ({ page }) => {
+    await start(page, '/#/all')
+    await page.goto('/#/index')
+    await expect.poll(() => slide_of(page)).toEqual({ container: 'moveLeft', animation: 'slide-in-from-right' })
   })
 })

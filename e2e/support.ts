@@ -1,6 +1,26 @@
 // Shared steps of the browser tests. Tests never reset the sandbox (they run side by side):
 // each one that needs a member makes its own.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+
+export { expect }
+
+/**
+ * The browser tests' `test`: its pages show the next screen without the slide between screens,
+ * so the screen a step left is gone at once and a test never finds a control twice, on the
+ * screen it left and on the one it opened. `base_test` keeps the slide.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const still = document.createElement('style')
+      still.textContent = '[main="main"] > * { animation: none !important; }'
+      document.addEventListener('DOMContentLoaded', () => document.head.append(still), { once: true })
+    })
+    await use(page)
+  },
+})
+
+export const base_test = base
 
 export interface TestMember {
   member_id: string
