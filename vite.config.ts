@@ -1,6 +1,12 @@
+import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
+
+/** The groups of screens, one folder each under src/screens (the shell's own screen apart). */
+const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => entry.name)
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -33,7 +39,7 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2 },
-              ...['catalogue', 'account'].map((group) => ({
+              ...SCREEN_GROUPS.map((group) => ({
                 name: `${group}-parts`,
                 test: `/src/screens/${group}/`,
                 minShareCount: 2,
