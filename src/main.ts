@@ -22,6 +22,9 @@ import { load_page_table } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
+/** How long after start-up the sanitiser is fetched, in ms: after a first screen has shown. */
+const SANITIZER_DELAY_MS = 3000
+
 async function start(): Promise<void> {
   const container = document.querySelector<HTMLElement>('[main="main"]')
   if (!container) throw new Error('the start page has no main container')
@@ -55,10 +58,11 @@ async function start(): Promise<void> {
   await router.isReady().catch(() => {})
   bind_lifecycle_router(router)
   start_lifecycle()
-  // Off the first screen's path: fetched once the page is idle (markup shown before then appears
-  // as plain text and takes its formatting when the sanitiser arrives).
+  // Off the first screen's path: fetched a few seconds after start-up, once the page is idle, so
+  // that it does not share a slow link with the first screen's own files and pictures (markup
+  // shown before then appears as plain text and takes its formatting when the sanitiser arrives).
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000))
-  idle(() => void load_sanitizer(), { timeout: 2000 })
+  window.setTimeout(() => idle(() => void load_sanitizer(), { timeout: 2000 }), SANITIZER_DELAY_MS)
 }
 
 void start()
