@@ -70,5 +70,6 @@ export interface cart_message {
   goods_id: string
   product_id: string
   member_id?: string
-  num: number
+  /** The quantity: a number from the product page, the text "1" from a one-tap buy-now. */
+  num: number | string
 }
