@@ -113,6 +113,13 @@ export interface AdBanner {
 export type BannerSlot = 'banner' | 'banner1' | 'banner2' | 'banner3' | 'banner4' | 'banner5'
 export type BannersFixture = Record<BannerSlot, AdBanner[]>
 
+/** What the home screen asks for that none of its blocks shows (`home.json`). */
+export interface HomeExtrasFixture {
+  news: { article_id: number; title: string; title_en: string; pubtime: string }[]
+  imglist: { img_id: number; img_name: string; img_url: string; img_link: string }[]
+  ads: { ad_id: number; ad_name: string; ad_image: string; ad_link: string; ad_image_type: string }[]
+}
+
 export interface WelcomeSlides {
   img1: string
   img2: string
@@ -188,6 +195,7 @@ export interface Catalogue {
   tags: TagFixture[]
   goods: GoodsFixture[]
   banners: BannersFixture
+  home: HomeExtrasFixture
   slides: SlidesFixture
   flash_sale: FlashSaleFixture[]
   cars: CarsFixture
@@ -217,6 +225,7 @@ export function load_catalogue(): Catalogue {
     tags: read_fixture('tags.json'),
     goods: read_fixture('goods.json'),
     banners: read_fixture('banners.json'),
+    home: read_fixture('home.json'),
     slides: read_fixture('slides.json'),
     flash_sale: read_fixture('flash_sale.json'),
     cars: read_fixture('cars.json'),
@@ -522,6 +531,11 @@ export function index_sections(c: Catalogue, per_section = 4): IndexSection[] {
 export function banners(c: Catalogue, slot: BannerSlot): AdBanner[] {
   return c.banners[slot].map((row) => ({ ...row }))
 }
+
+/** The news rows (`get_index_news`), the picture list (`get_index_imglist`) and the advertisements (`get_ads_list`). */
+export const home_news = (c: Catalogue) => c.home.news.map((row) => ({ ...row }))
+export const home_pictures = (c: Catalogue) => c.home.imglist.map((row) => ({ ...row }))
+export const home_ads = (c: Catalogue) => c.home.ads.map((row) => ({ ...row }))
 
 /** The welcome slides (`get_index_img`). */
 export function welcome_slides(c: Catalogue): WelcomeSlides {

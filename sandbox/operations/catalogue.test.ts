@@ -46,6 +46,14 @@ describe('home content', () => {
     expect((sections[0].desc as Row[]).length).toBeGreaterThan(0)
   })
 
+  it('answers the news, the picture list and the advertisements, carousel pictures marked with type "1"', async () => {
+    const shop = new Shop()
+    expect(rows(await call(shop, 'mapi.article.get_index_news'))[0]).toMatchObject({ title: expect.any(String) })
+    for (const row of rows(await call(shop, 'mapi.goods.get_index_imglist'))) expect(row.img_url).toMatch(/^\/images\/banner\/\d+\.png$/)
+    const ads = rows(await call(shop, 'mapi.mobilead.get_ads_list'))
+    expect(ads.map((row) => row.ad_image_type)).toEqual(expect.arrayContaining(['1', '2']))
+  })
+
   it('tells a visitor and a member that nothing is unread, and refuses a token of someone else', async () => {
     const shop = new Shop()
     const member = shop.create_test_member()
@@ -166,5 +174,23 @@ describe('flash sale', () => {
 
   it('refuses a kind of sale it does not know', async () => {
     expect(await older(new Shop(), { special_type: 'weekly' })).toMatchObject({ rsp: 'fail' })
+  })
+})
+
+describe('regions', () => {
+  it('answers the top level for the empty region id and the children of a region, as region_id and local_name', async () => {
+    const shop = new Shop()
+    const top = rows(await call(shop, 'mapi.ectools.get_regions_list', { region_id: '' }))
+    expect(top.length).toBeGreaterThan(0)
+    expect(Object.keys(top[0]).sort()).toEqual(['local_name', 'region_id'])
+    const children = rows(await call(shop, 'mapi.ectools.get_regions_list', { region_id: String(top[0].region_id) }))
+    expect(children.length).toBeGreaterThan(0)
+    expect(rows(await call(shop, 'mapi.ectools.get_regions_list', { region_id: '999999999' }))).toEqual([])
+  })
+
+  it('does not offer the same method with an order\'s payment fields', async () => {
+    const reply = await call(new Shop(), 'mapi.ectools.get_regions_list', { req_order_id: '1', req_payment: 'alipay' })
+    expect(reply.status).toBe('fail')
+    expect(reply.message).toContain('沙盒商店不提供此接口')
   })
 })

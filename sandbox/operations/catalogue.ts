@@ -12,10 +12,14 @@ import {
   category_tree,
   flash_sale,
   goods_gallery,
+  home_ads,
   home_list,
+  home_news,
+  home_pictures,
   index_categories,
   index_sections,
   lang_of,
+  region_children,
   welcome_slides,
   find_category,
   type BannerSlot,
@@ -54,6 +58,9 @@ export const handlers: Handlers = {
 
   'mapi.goods.get_index_catgoods': (_fields, { shop }) => succ(index_sections(shop.catalogue)),
   'mapi.goods.get_index_brand': (_fields, { shop }) => succ(brand_list(shop.catalogue, 'index')),
+  'mapi.article.get_index_news': (_fields, { shop }) => succ(home_news(shop.catalogue)),
+  'mapi.goods.get_index_imglist': (_fields, { shop }) => succ(home_pictures(shop.catalogue)),
+  'mapi.mobilead.get_ads_list': (_fields, { shop }) => succ(home_ads(shop.catalogue)),
 
   'mapi.goods.get_goods_category': (fields, { shop }) => {
     const catalogue = shop.catalogue
@@ -92,6 +99,13 @@ export const handlers: Handlers = {
     }
     const items = flash_sale(shop.catalogue, now, { show_limit: count(fields.show_limit) ?? 100, soldout_count: fields.soldout_count })
     return new OlderShape({ rsp: 'succ', info: { data_info: items } })
+  },
+
+  // One method for two builders: the children of a region, asked by `region_id` (the empty text
+  // asks for the top level), and an order's payment fields, which no screen sends.
+  'mapi.ectools.get_regions_list': (fields, { shop }) => {
+    if (fields.region_id === undefined) return fail('沙盒商店不提供此接口：mapi.ectools.get_regions_list（支付字段）')
+    return succ(region_children(shop.catalogue, fields.region_id))
   },
 
   'mapi.che.brand': (_fields, { shop }) => succ(car_brands(shop.catalogue)),
