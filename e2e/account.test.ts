@@ -263,3 +263,62 @@ test('the agreement shows its text without its styles and without running its sc
   expect(await page.evaluate(() => (window as unknown as { __probe?: unknown }).__probe)).toBeUndefined()
   expect(errors).toEqual([])
 })
+
+/** The code WeChat's web sign-in brings back to the app, for a WeChat account of its own. */
+async function wechat_code(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/__sandbox/wechat_code')
+  expect(reply.ok()).toBe(true)
+  return ((await reply.json()) as { code: string }).code
+}
+
+test('back from the WeChat web sign-in, a member binds the WeChat account to an existing login', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  const code = await wechat_code(request)
+  await page.goto(`/?code=${code}#/otherLogin`)
+  const binding = page.locator('form', { hasText: '绑定现有用户' })
+  await expect(page.getByRole('heading', { name: '注册并绑定' })).toBeVisible()
+  await expect(binding.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
+  await binding.getByPlaceholder('请输入账号').fill(member.mobile)
+  await binding.getByPlaceholder('请输入密码').fill(member.password)
+  await binding.getByRole('button', { name: '绑定' }).click()
+
+  await expect(page).toHaveURL(/#\/all$/)
+  const stored = await storages(page)
+  expect(stored.local).toMatchObject({ member_id: member.member_id })
+  expect(stored.session.accesstoken).toMatch(/^[0-9a-f]{32}$/)
+  await expect_no_secret_stored(page, [member.password, code])
+  expect(errors).toEqual([])
+})
+
+test('back from the WeChat web sign-in with an inviter, a visitor registers under that inviter', async ({ page, request }) => {
+  const inviter = await new_member(request)
+  const mobile = fresh_mobile()
+  const password = 'Wx' + Math.random().toString(36).slice(2, 10)
+  await page.goto(`/?code=${await wechat_code(request)}&user_id=${inviter.member_id}#/otherLogin`)
+  await expect(page.locator('.wechat-web-inviter')).toContainText(inviter.member_id)
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByPlaceholder('请输入手机验证码').fill(await code_sent(request, mobile))
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill(password)
+  await page.getByPlaceholder('请再次输入密码').fill(password)
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/all$/)
+  const stored = await storages(page)
+  expect(stored.local.uname).toBe(mobile)
+  expect(stored.local.member_id).not.toBe(inviter.member_id)
+  await expect_no_secret_stored(page, [password])
+})
+
+test('a WeChat web sign-in code the shop no longer knows is refused with the shop\'s message', async ({ page, request }) => {
+  const member = await new_member(request)
+  await page.goto('/?code=spent#/otherLogin')
+  const binding = page.locator('form', { hasText: '绑定现有用户' })
+  await binding.getByPlaceholder('请输入账号').fill(member.mobile)
+  await binding.getByPlaceholder('请输入密码').fill(member.password)
+  await binding.getByRole('button', { name: '绑定' }).click()
+  await expect(toast(page)).toHaveText('微信授权已失效，请重新登录微信')
+  expect(await page.evaluate(() => window.sessionStorage.getItem('accesstoken'))).toBeNull()
+  await expect(page).toHaveURL(/#\/otherLogin$/)
+})

@@ -21,5 +21,5 @@ const tls = process.env.SANDBOX_TLS === '1' ? local_certificate() : undefined
 const { server } = create_sandbox({ ...settings, tls })
 server.listen(settings.port, '127.0.0.1', () => {
   console.log(`Sandbox shop: ${tls ? 'https' : 'http'}://127.0.0.1:${settings.port}/`)
-  if (settings.test_helpers) console.log('Test helpers are on (/__sandbox/reset, /__sandbox/sms).')
+  if (settings.test_helpers) console.log('Test helpers are on (/__sandbox/reset, /__sandbox/member, /__sandbox/sms, /__sandbox/wechat_code).')
 })

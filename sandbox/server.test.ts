@@ -64,3 +64,25 @@ describe('the other addresses', () => {
     expect((await fetch(`${base}/images/goods/999999.png`)).status).toBe(404)
   })
 })
+
+describe('the test helpers', () => {
+  it('make members and WeChat codes, and read the SMS codes sent', async () => {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    expect(member).toMatchObject({ member_id: expect.any(String), accesstoken: expect.any(String) })
+    expect((await (await fetch(`${base}/__sandbox/wechat_code`, { method: 'POST' })).json()).code).toMatch(/^[0-9a-f]{24}$/)
+    expect((await fetch(`${base}/__sandbox/sms?mobile=13000000000`)).status).toBe(404)
+  })
+
+  it('are not there unless the sandbox was started for tests', async () => {
+    const { server: plain } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: false })
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve))
+    try {
+      const at = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`
+      for (const [path, method] of [['/__sandbox/reset', 'POST'], ['/__sandbox/member', 'POST'], ['/__sandbox/wechat_code', 'POST'], ['/__sandbox/sms?mobile=13800000001', 'GET']]) {
+        expect((await fetch(at + path, { method })).status, path).toBe(404)
+      }
+    } finally {
+      await new Promise<void>((resolve) => plain.close(() => resolve()))
+    }
+  })
+})

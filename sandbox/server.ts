@@ -3,12 +3,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createSecureServer, type Http2SecureServer } from 'node:http2'
 import { readFile, stat } from 'node:fs/promises'
+import { randomUUID } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { check_request, fail, OlderShape, parse_form, refuse, type Envelope } from './protocol'
 import { METHODS } from './methods'
 import { handlers } from './operations'
+import { issue_wechat_code } from './operations/passport'
 import { create_shop } from './seed'
 import { Refusal, type Shop } from './shop'
 import { extra_routes } from './routes'
@@ -159,6 +161,11 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       if (path === '/__sandbox/member' && req.method === 'POST') {
         // A fresh member with a live session, so that each browser test works on its own member.
         send_json(res, 200, shop.create_test_member())
+        return
+      }
+      if (path === '/__sandbox/wechat_code' && req.method === 'POST') {
+        // What WeChat's web sign-in hands back to the app: a code for a WeChat account of its own.
+        send_json(res, 200, { code: issue_wechat_code(shop, `openid-${randomUUID()}`, clock()) })
         return
       }
       if (path === '/__sandbox/sms') {
