@@ -95,7 +95,8 @@ test('after logout a password sign-in returns to the product page the visitor ca
   await tab.getByRole('button', { name: '登录' }).click()
 
   await expect(page).toHaveURL(new RegExp('#' + product.replace(/[?]/g, '\\?') + '$'))
-  // The login screen gave its place in the history to the product page.
+  // The login screen gave its place in the history to the product page, marked as its own.
+  expect(await page.evaluate(() => (window.history.state as { mark?: string } | null)?.mark)).toBe('login')
   await page.goBack()
   await expect(page).not.toHaveURL(/#\/login/)
   const stored = await storages(page)
