@@ -151,6 +151,26 @@ test('tab "分类": the tree, a child category, its list', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
+test('the car filter of a car-care list: brand, series, year and model narrow the list to the goods that fit', async ({ page }) => {
+  const errors = watch_errors(page)
+  const calls = record_calls(page)
+  await page.goto('/#/category?cat_id=8')
+  await expect(page.locator('.category-name', { hasText: '全包围脚垫' })).toBeVisible()
+  await page.locator('[data-sort="filter"]').click()
+  const sheet = page.locator('#filter')
+  await expect(sheet).not.toHaveClass(/close/)
+  const apply = sheet.getByRole('button', { name: '确定' })
+  await expect(apply).toBeDisabled()
+  for (const choice of ['大众', '朗逸', '2023', '1.5L 自动 舒适版']) await sheet.getByRole('button', { name: choice, exact: true }).click()
+  await apply.click()
+
+  await expect(sheet).toHaveClass(/close/)
+  // The wiper fits this model; the floor mats do not; the other two fit every car.
+  await expect.poll(async () => (await page.locator('.category-name').allInnerTexts()).sort()).toEqual(['无骨雨刮片', '洗车液', '车载香薰'].sort())
+  expect(of(calls, 'mapi.goods.get_goods_gallery').at(-1)).toMatchObject({ cat_id: '8', carbrand_id: '1', carseries_id: '11', caryear_id: '111', carxingming: '1' })
+  expect(errors).toEqual([])
+})
+
 test('search: a keyword with "&" and a blank lists its matches; a blank keyword shows the toast', async ({ page }) => {
   const errors = watch_errors(page)
   await page.goto('/#/search')

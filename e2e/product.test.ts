@@ -160,6 +160,11 @@ test('a member buys now: the three hand-over keys are written in order and the c
   expect(buy_type).toBe('now')
   expect(buy_now.object.goods[0]).toMatchObject({ goods_id: '101', product_id: '2001', quantity: 2 })
   expect(buy_now.md5_cart_info).toMatch(/^[0-9a-f]{32}$/)
+
+  // The checkout was not finished: the home screen ends it.
+  await page.goto('/#/all')
+  await expect(page.locator('.all-screen')).toBeVisible()
+  expect(await page.evaluate(() => ['buy_now', 'cart_message', 'buy_type'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null])
   expect(errors).toEqual([])
 })
 
