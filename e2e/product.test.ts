@@ -97,6 +97,20 @@ test('a failed review page is asked for again on the next tap', async ({ page })
   expect(pages.map((f) => f.get('page'))).toEqual(['1', '2', '2'])
 })
 
+test('details that cannot be fetched end in the transport\'s message, not in a page that waits for ever', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.route('**/mapi/api.php*', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    if (fields.get('method') === 'mapi.goods.get_goods_details') return route.fulfill({ status: 500, body: 'down' })
+    return route.continue()
+  })
+  await page.goto('/' + product(112))
+  await expect(toast(page)).toHaveText('数据接口错误')
+  await expect(page.locator('.product-gallery-loading')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
 test('a member adds to the cart and the badge follows the reply', async ({ page, request }) => {
   const errors = watch_errors(page)
   const member = await new_member(request)
