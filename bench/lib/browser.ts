@@ -155,6 +155,8 @@ interface Probes {
   arm(selector: string, from: 'tap' | 'now'): void
   /** Milliseconds from the tap (or the arming) to the frame after new content appeared. */
   settle(timeout: number): Promise<number>
+  /** Resolves once no screen is sliding out. */
+  still(timeout: number): Promise<void>
   /** performance.now() when an element matching a watched selector first showed on this page. */
   first(selector: string): Promise<number>
   count(selector: string): number
@@ -224,6 +226,20 @@ function install_probes(watch: string[]): void {
       if (current.t0 === null) throw new Error('no tap reached the page')
       return shown - current.t0
     },
+    still(timeout) {
+      // A kept screen brought back while it slides out is shown again in the same elements, so
+      // it would never count as new content: the next step waits for the slide to end.
+      const sliding = () => document.querySelector('[main="main"] > [class*="-leave-active"]') !== null
+      return new Promise((resolve, reject) => {
+        const until = performance.now() + timeout
+        const look = () => {
+          if (!sliding()) resolve()
+          else if (performance.now() > until) reject(new Error(`a screen was still sliding out after ${timeout} ms`))
+          else requestAnimationFrame(look)
+        }
+        look()
+      })
+    },
     first(selector) {
       return firsts.get(selector) ?? Promise.reject(new Error(`${selector} is not watched from the start`))
     },
@@ -262,7 +278,8 @@ export async function time_tap(page: Page, target: string, content: string, time
 /** Opens `route` as a link would (the address changes in place) and times its content. */
 export async function time_route(page: Page, route: string, content: string, timeout = 10_000): Promise<number> {
   return page.evaluate(
-    ({ route, content, timeout }) => {
+    async ({ route, content, timeout }) => {
+      await window.__bench.still(timeout)
       window.__bench.arm(content, 'now')
       const settled = window.__bench.settle(timeout)
       location.hash = route.replace(/^#/, '')
@@ -274,7 +291,8 @@ export async function time_route(page: Page, route: string, content: string, tim
 
 export async function time_back(page: Page, content: string, timeout = 10_000): Promise<number> {
   return page.evaluate(
-    ({ content, timeout }) => {
+    async ({ content, timeout }) => {
+      await window.__bench.still(timeout)
       window.__bench.arm(content, 'now')
       const settled = window.__bench.settle(timeout)
       history.back()
