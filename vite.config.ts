@@ -28,6 +28,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
+      // A web view without module preload still loads every module when it is imported; the
+      // polyfill would only cost the entry its bytes.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           // The small parts that screens of a group share (links, request helpers, form rows)
