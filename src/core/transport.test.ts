@@ -18,7 +18,8 @@ vi.mock('./operations', () => {
 
 import { app, configure_app } from './app'
 import { tips } from './messages'
-import { filter_interface, httpLoading, install_transport, TransportFailure } from './transport'
+import { http } from './http'
+import { filter_interface, httpLoading, install_transport, myInterceptor, timestampMarker, TransportFailure } from './transport'
 
 type Answer = { status?: number; body: string; type?: string } | 'offline'
 let answer: Answer
@@ -154,6 +155,27 @@ describe('myInterceptor', () => {
     window.location.hash = '#/cart'
     await httpLoading.interFace(app.interface_url, 'test_op')
     expect(sessionStorage.getItem('login_redirect')).toBeNull()
+  })
+})
+
+describe('the installed client', () => {
+  it('runs the route recorder, then the time marker, on every request, and marks the reply time', async () => {
+    const [recorder, marker] = http.interceptors
+    expect([recorder, marker]).toEqual([myInterceptor, timestampMarker])
+    answer = { body: 'plain text', type: 'text/plain' }
+    const request = { method: 'POST' as const, url: '/x', headers: {}, body: 'a=1&b=2', meta: {} as Record<string, unknown> }
+    const reply = await http.send(request)
+    // A body that is already text goes out as it is.
+    expect(posted[0].init.body).toBe('a=1&b=2')
+    expect(reply.text).toBe('plain text')
+    expect(request.meta.requestTimestamp).toEqual(expect.any(Number))
+    expect(request.meta.responseTimestamp as number).toBeGreaterThanOrEqual(request.meta.requestTimestamp as number)
+  })
+
+  it('is installed once however often it is asked', () => {
+    const count = http.interceptors.length
+    install_transport()
+    expect(http.interceptors).toHaveLength(count)
   })
 })
 
