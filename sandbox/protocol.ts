@@ -25,6 +25,8 @@ export class OlderShape {
 }
 export const succ = (response: unknown = null, further: Record<string, unknown> = {}): ReplyData => ({ status: 'succ', response, ...further })
 export const fail = (message: string, response: unknown = null): ReplyData => ({ status: 'fail', response, message })
+/** The plain failure of an operation the sandbox does not model: never a made-up success. */
+export const not_offered = (method: string): ReplyData => fail(`沙盒商店不提供此接口：${method}`)
 
 const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 

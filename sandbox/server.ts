@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { check_request, fail, OlderShape, parse_form, refuse, type Envelope } from './protocol'
+import { check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
 import { METHODS } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
@@ -98,7 +98,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
       return KNOWN.has(fields.method)
-        ? { rsp: 'succ', data: fail(`沙盒商店不提供此接口：${fields.method}`) }
+        ? { rsp: 'succ', data: not_offered(fields.method) }
         : refuse(`未知的接口：${fields.method}`)
     }
     try {

@@ -25,7 +25,7 @@ import {
   type BannerSlot,
   type HomeList,
 } from '../catalogue'
-import { fail, OlderShape, succ, type Fields } from '../protocol'
+import { fail, not_offered, OlderShape, succ, type Fields } from '../protocol'
 import type { Shop } from '../shop'
 import type { Handler, Handlers } from './types'
 
@@ -104,7 +104,7 @@ export const handlers: Handlers = {
   // One method for two builders: the children of a region, asked by `region_id` (the empty text
   // asks for the top level), and an order's payment fields, which no screen sends.
   'mapi.ectools.get_regions_list': (fields, { shop }) => {
-    if (fields.region_id === undefined) return fail('沙盒商店不提供此接口：mapi.ectools.get_regions_list（支付字段）')
+    if (fields.region_id === undefined) return not_offered('mapi.ectools.get_regions_list（支付字段）')
     return succ(region_children(shop.catalogue, fields.region_id))
   },
 

@@ -18,8 +18,8 @@ describe('add_cart, the one-tap buy-now', () => {
   })
 
   it('sends a visitor to sign in with the fixed toast, asking nothing and recording no return', async () => {
-    const go = vi.fn()
-    await add_cart('7', go)
+    const go = vi.fn(async () => undefined)
+    await add_cart('7', { push: go })
     expect(toast).toHaveBeenCalledWith('请先登录')
     expect(go).toHaveBeenCalledWith('/login')
     expect(call).not.toHaveBeenCalled()
@@ -30,7 +30,7 @@ describe('add_cart, the one-tap buy-now', () => {
     localStorage.setItem('member_id', '42')
     vi.mocked(call).mockResolvedValue({ status: 'succ', message: '', response: CHECKOUT })
     const set = vi.spyOn(local, 'set')
-    await add_cart(7, vi.fn())
+    await add_cart(7, { push: vi.fn() })
     const written = set.mock.calls.map(([key]) => key)
     expect(call).toHaveBeenCalledWith('now_data', { product_id: '7', goods_id: '7', num: '1' })
     expect(written).toEqual(['buy_now', 'cart_message', 'buy_type'])
@@ -47,7 +47,7 @@ describe('add_cart, the one-tap buy-now', () => {
   ])('%s, and nothing is stored or opened', async (_case, reply, message) => {
     localStorage.setItem('member_id', '42')
     vi.mocked(call).mockImplementation(reply as never)
-    await add_cart('7', vi.fn())
+    await add_cart('7', { push: vi.fn() })
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
     expect(localStorage.getItem('buy_now')).toBeNull()

@@ -1,5 +1,6 @@
 // The buy-now hand-over that the order confirmation reads, and the one-tap buy-now of the home
 // screen and the product list, which take a goods id alone.
+import type { Router } from 'vue-router'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
 import { get_member_id, local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
@@ -21,11 +22,11 @@ export function open_confirmation(): void {
  * One of the goods, bought at once: the goods id stands for the product too, one piece. A visitor
  * is sent to sign in, with no way back recorded.
  */
-export async function add_cart(goods_id: unknown, go: (route: string) => void): Promise<void> {
+export async function add_cart(goods_id: unknown, router: Pick<Router, 'push'>): Promise<void> {
   const member_id = get_member_id()
   if (!member_id) {
     toast('请先登录')
-    go('/login')
+    await router.push('/login').catch(() => {})
     return
   }
   const id = String(goods_id ?? '')
