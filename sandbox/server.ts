@@ -14,6 +14,7 @@ import { issue_wechat_code } from './operations/passport'
 import { create_shop } from './seed'
 import { Refusal, type Shop } from './shop'
 import { extra_routes } from './routes'
+import { test_helpers } from './test-helpers'
 
 const MAX_BODY = 1024 * 1024
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -171,6 +172,19 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       if (path === '/__sandbox/sms') {
         const code = shop.last_sms(url.searchParams.get('mobile') ?? '')
         send_json(res, code ? 200 : 404, code ? { code: code.code, purpose: code.purpose } : { error: 'no code sent' })
+        return
+      }
+      const helper = test_helpers.get(path.slice('/__sandbox/'.length))
+      if (helper) {
+        const text = req.method === 'POST' ? await read_body(req) : ''
+        let body: Record<string, unknown> = {}
+        try {
+          if (text) body = JSON.parse(text) as Record<string, unknown>
+        } catch {
+          throw new HttpError(400, 'the body must be JSON')
+        }
+        const answer = await helper(shop, { method: req.method ?? 'GET', query: url.searchParams, body, now: clock() })
+        send_json(res, answer.status ?? 200, answer.body)
         return
       }
     }

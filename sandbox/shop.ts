@@ -21,6 +21,12 @@ export interface SmsCode {
   expires: number
 }
 
+/**
+ * What each area gives a new test member (points, coupons, a wallet, an invoice title, ...), so
+ * that browser tests running side by side each have their own. Areas add theirs at import.
+ */
+export const test_member_seeds: ((shop: Shop, member: Member) => void)[] = []
+
 /** A refusal of the whole request (the envelope's `rsp` is not "succ"). */
 export class Refusal extends Error {}
 
@@ -58,6 +64,7 @@ export class Shop {
     while ([...this.members.values()].some((m) => m.mobile === mobile))
     const password = 'test123456'
     const member = this.add_member({ mobile, password })
+    for (const seed of test_member_seeds) seed(this, member)
     return { member_id: member.member_id, uname: member.uname, mobile, password, accesstoken: this.issue_token(member.member_id) }
   }
 

@@ -5,7 +5,7 @@ import { remote_result } from './record'
 import { builders, has_builder } from './operations'
 import { local, session } from './storage'
 import { toast } from './ui/toast'
-import { param, type FormRecord } from '../shell/param'
+import { param, type FormRecord } from './param'
 
 /** The reply envelope of every operation. */
 export interface Envelope<R = unknown> {

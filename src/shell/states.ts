@@ -2,7 +2,7 @@
 // controller is the state name followed by "Ctrl" unless the table says otherwise. Screens are
 // opened by address only.
 
-export type ScreenGroup = 'shell' | 'catalogue' | 'account' | 'address_book' | 'order' | 'member' | 'social'
+export type ScreenGroup = 'shell' | 'catalogue' | 'account' | 'address_book' | 'order' | 'member' | 'wallet' | 'social'
 
 /** A style sheet (key of the `css` table) or a script (key of the `js` table) loaded on entry. */
 export type Sheet = { css: string } | { js: string }
@@ -105,29 +105,30 @@ const ROWS: Row[] = [
   ['parent_info', 'member', { sheets: md5_after('parent_info_css') }],
   ['my_collection', 'member'],
   ['my_cash_coupon', 'member'],
-  ['wallet', 'member'],
-  ['wallet_detail', 'member'],
-  ['record', 'member'],
-  ['point', 'member'],
-  ['open_wallet', 'member'],
-  ['my_account', 'member', { kept: true }],
-  ['wallet_recharge', 'member'],
-  ['other_recharge', 'member'],
-  ['other_recharge_info', 'member', { controller: 'otherRechargeInfoCtrl' }],
-  ['recharge_succ', 'member'],
-  ['withdraw', 'member'],
-  ['withdraw_succ', 'member'],
-  ['bankcard_list', 'member'],
-  ['add_bankcard', 'member'],
-  ['add_bankcard_mobile', 'member', { sheets: css('add_bankcard_css') }],
-  ['bankcard_detail', 'member'],
-  ['payment_manage', 'member'],
-  ['change_pay_password', 'member'],
-  ['identity_verify', 'member'],
-  ['bankcard_retrieve', 'member'],
-  ['reset_paypassword', 'member'],
-  ['realname_verify', 'member'],
-  ['set_paypassword', 'member'],
+
+  ['wallet', 'wallet'],
+  ['wallet_detail', 'wallet'],
+  ['record', 'wallet'],
+  ['point', 'wallet'],
+  ['open_wallet', 'wallet'],
+  ['my_account', 'wallet', { kept: true }],
+  ['wallet_recharge', 'wallet'],
+  ['other_recharge', 'wallet'],
+  ['other_recharge_info', 'wallet', { controller: 'otherRechargeInfoCtrl' }],
+  ['recharge_succ', 'wallet'],
+  ['withdraw', 'wallet'],
+  ['withdraw_succ', 'wallet'],
+  ['bankcard_list', 'wallet'],
+  ['add_bankcard', 'wallet'],
+  ['add_bankcard_mobile', 'wallet', { sheets: css('add_bankcard_css') }],
+  ['bankcard_detail', 'wallet'],
+  ['payment_manage', 'wallet'],
+  ['change_pay_password', 'wallet'],
+  ['identity_verify', 'wallet'],
+  ['bankcard_retrieve', 'wallet'],
+  ['reset_paypassword', 'wallet'],
+  ['realname_verify', 'wallet'],
+  ['set_paypassword', 'wallet'],
 
   ['about_us', 'social'],
   ['sys_help', 'social'],

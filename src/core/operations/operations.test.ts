@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { METHODS } from '../../../sandbox/methods'
-import { param } from '../../shell/param'
+import { param } from '../param'
 import { app } from '../app'
 import { remote_result } from '../record'
 import { assemble } from '../sign'

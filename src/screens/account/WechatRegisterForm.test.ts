@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { pageText } from '../../shell/page-text'
 import { fake_services } from '../../shell/test-support'
-import { ask } from './ask'
+import { call } from '../../core/call'
 import register_wx from './register_wx.vue'
 import register_wxfx from './register_wxfx.vue'
 
-vi.mock('./ask', () => ({ ask: vi.fn(async () => ({ status: 'fail', message: '不行' })), lang_key: () => undefined }))
+vi.mock('../../core/call', () => ({ call: vi.fn(async () => ({ status: 'fail', message: '不行' })), lang_key: () => undefined }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn() }))
 
 function page(screen: object) {
@@ -22,7 +22,7 @@ async function fill(wrapper: ReturnType<typeof page>, values: string[]) {
 }
 
 beforeEach(() => {
-  vi.mocked(ask).mockClear()
+  vi.mocked(call).mockClear()
   window.history.replaceState(null, '', '/?code=c1&user_id=9#/otherLogin')
 })
 afterEach(() => window.history.replaceState(null, '', '/'))
@@ -36,7 +36,7 @@ describe('the WeChat web registration', () => {
     await fill(wrapper, ['13800000000', '123456', 'a@b.cn', 'ann', 'pw111111', 'pw111111'])
     await wrapper.findAll('form')[0].trigger('submit')
     await flushPromises()
-    const [name, fields] = vi.mocked(ask).mock.calls[0]
+    const [name, fields] = vi.mocked(call).mock.calls[0]
     expect(name).toBe(builder)
     expect(Object.entries(fields as object)).toEqual(Object.entries({
       mobile_phone: '13800000000',
@@ -54,13 +54,13 @@ describe('the WeChat web registration', () => {
     const wrapper = page(register_wx)
     await wrapper.findAll('form')[0].trigger('submit')
     await flushPromises()
-    expect(vi.mocked(ask).mock.calls[0][1]).toEqual({ code: 'c1' })
+    expect(vi.mocked(call).mock.calls[0][1]).toEqual({ code: 'c1' })
     const bind = wrapper.findAll('form')[1]
     const [account, password] = bind.findAll('input')
     await account.setValue('ann')
     await password.setValue('secret')
     await bind.trigger('submit')
     await flushPromises()
-    expect(vi.mocked(ask).mock.calls[1]).toEqual(['pam_passport_login_wx', { user_name_binding: 'ann', password_binding: 'secret', code: 'c1' }])
+    expect(vi.mocked(call).mock.calls[1]).toEqual(['pam_passport_login_wx', { user_name_binding: 'ann', password_binding: 'secret', code: 'c1' }])
   })
 })

@@ -1,7 +1,7 @@
 import { useSubmit } from '../../core/ui/submit'
 import { toast } from '../../core/ui/toast'
 import { rootScope } from '../../shell/root-scope'
-import { ask, lang_key } from './ask'
+import { call, lang_key } from '../../core/call'
 import { useCodeTimer } from './code-timer'
 
 /**
@@ -17,7 +17,7 @@ export function useCodeRequest(builder: 'sms_send_msg' | 'lost_send_vcode', labe
   async function send(mobile: string): Promise<void> {
     rootScope.mobile_phone = mobile
     await sending.run(async () => {
-      const data = await ask(builder, { mobile_phone: mobile, lang: lang_key() })
+      const data = await call(builder, { mobile_phone: mobile, lang: lang_key() })
       if (!data) return
       if (data.status === 'succ') timer.start()
       else toast(data.message)

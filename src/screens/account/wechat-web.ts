@@ -6,7 +6,7 @@ import { write_member_session } from '../../core/session'
 import { useSubmit } from '../../core/ui/submit'
 import { toast } from '../../core/ui/toast'
 import { rootScope } from '../../shell/root-scope'
-import { ask } from './ask'
+import { call } from '../../core/call'
 import { page_query_value } from './otherLogin'
 
 /**
@@ -31,13 +31,13 @@ export function useWechatWeb() {
   async function send_code(): Promise<void> {
     if (mobile.value === undefined) return toast(tips.reg_mobile_null)
     rootScope.mobile_phone = mobile.value
-    const data = await ask('sms_send_msg', { mobile_phone: mobile.value })
+    const data = await call('sms_send_msg', { mobile_phone: mobile.value })
     if (data && data.status !== 'succ') toast(data.message)
   }
 
   function open_session(builder: string, fields: Record<string, string | undefined>): Promise<unknown> {
     return submit.run(async () => {
-      const data = await ask<login_info>(builder, { ...fields, code })
+      const data = await call<login_info>(builder, { ...fields, code })
       if (!data) return
       if (data.status !== 'succ') return toast(data.message)
       write_member_session(data.response, 'registration')

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { add_cart } from './buy-now'
-import { call } from './call'
+import { call } from '../../core/call'
 import { local } from '../../core/storage'
 
-vi.mock('./call', () => ({ call: vi.fn() }))
+vi.mock('../../core/call', () => ({ call: vi.fn() }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn() }))
 const { toast } = await import('../../core/ui/toast')
 
@@ -42,7 +42,6 @@ describe('add_cart, the one-tap buy-now', () => {
 
   it.each([
     ['a refusal shows its message', async () => ({ status: 'fail', message: '库存不足', response: null }), '库存不足'],
-    ['a transport failure has been told already', async () => Promise.reject(new Error('offline')), undefined],
     ['a reply the transport dropped', async () => undefined, undefined],
   ])('%s, and nothing is stored or opened', async (_case, reply, message) => {
     localStorage.setItem('member_id', '42')

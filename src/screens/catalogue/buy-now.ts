@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
 import { get_member_id, local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
-import { call } from './call'
+import { call } from '../../core/call'
 
 /** Writes the three hand-over keys, in the order the confirmation expects them. */
 export function write_buy_now_handover(checkout: unknown, record: cart_message): void {
@@ -31,13 +31,8 @@ export async function add_cart(goods_id: unknown, router: Pick<Router, 'push'>):
   }
   const id = String(goods_id ?? '')
   const record: cart_message = { goods_id: id, product_id: id, member_id, num: '1' }
-  let data
-  try {
-    data = await call<checkout_info>('now_data', { product_id: id, goods_id: id, num: '1' })
-  } catch {
-    return // the transport has told the member
-  }
-  if (!data) return
+  const data = await call<checkout_info>('now_data', { product_id: id, goods_id: id, num: '1' })
+  if (!data) return // the transport has told the member
   if (data.status !== 'succ') return toast(data.message)
   write_buy_now_handover(data.response, record)
   open_confirmation()

@@ -1,0 +1,21 @@
+import { app } from './app'
+import { local } from './storage'
+import { filter_interface, httpLoading, TransportFailure, type ReplyData } from './transport'
+
+/**
+ * One operation for any screen: the reply's `data` read as `R`, or nothing when the transport
+ * has already told the member what went wrong (a refusal, no envelope, no answer). A screen
+ * names the builder and passes its own fields; identity and the server method are the
+ * builder's business.
+ */
+export async function call<R = unknown>(builder: string, fields: object = {}): Promise<ReplyData<R> | undefined> {
+  try {
+    return filter_interface(await httpLoading.interFace(app.interface_url, builder, fields)) as ReplyData<R> | undefined
+  } catch (error) {
+    if (error instanceof TransportFailure) return undefined
+    throw error
+  }
+}
+
+/** The stored language key, which many operations send as `lang`. */
+export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
