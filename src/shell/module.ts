@@ -18,7 +18,7 @@ import { mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
-import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
+import { FALLBACK_ROUTE, PAGES_WITHOUT_STATE, STATES, type StateEntry } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -94,7 +94,7 @@ export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Comp
 
 export function build_routes(files: ScreenFiles = screen_files): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = []
-  for (const entry of STATES) {
+  for (const entry of [...STATES, ...PAGES_WITHOUT_STATE]) {
     const load = find_screen(entry, files)
     if (load) routes.push({ path: entry.route, component: asyncjs(entry, load), meta: { state: entry } })
     // Every unknown address lands on /boot, so it must exist even before its screen does.

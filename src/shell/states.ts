@@ -157,6 +157,24 @@ export const STATES: readonly StateEntry[] = ROWS.map(([name, group, exceptions 
   ...exceptions,
 }))
 
+/**
+ * Pages that have a code unit but no state: each is reached at an address of its own, which names
+ * no code unit, so the units' own names ("#/my_team", "#/invite") still open /boot.
+ */
+export const PAGES_WITHOUT_STATE: readonly StateEntry[] = [
+  { name: 'referral_team', unit: 'my_team', sheets: css('my_team_css') },
+  { name: 'invitation', unit: 'invite', sheets: css('invite_css') },
+].map(({ name, unit, sheets }) => ({
+  name,
+  route: '/' + name,
+  controller: unit + 'Ctrl',
+  unit,
+  template: unit,
+  sheets,
+  kept: false,
+  group: 'social',
+}))
+
 /** Screens whose template ends with the bottom tab bar. */
 export const TAB_BAR_STATES: ReadonlySet<string> = new Set(['all', 'category', 'index', 'dv_pay', 'list', 'member', 'message', 'pay_order'])
 
