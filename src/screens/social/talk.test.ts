@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { search_result } from './addfriend'
+import { is_own, rows_of } from './talk'
+
+describe('is_own', () => {
+  it.each([
+    [{ user_id: '9001' }, '9001', true],
+    [{ user_id: 9001 }, '9001', true],
+    [{ user_id: '9002' }, '9001', false],
+    [{ user_id: '09001' }, '9001', false],
+    [{ user_id: null }, '9001', false],
+    [{ user_id: '' }, '', false],
+    [{ user_id: 'null' }, null, false],
+  ])('%o against member %o: %s', (line, member_id, own) => expect(is_own(line, member_id)).toBe(own))
+})
+
+describe('reply shapes', () => {
+  it.each([
+    [[{ content: 'a' }], [{ content: 'a' }]],
+    [null, []],
+    [undefined, []],
+    [{ content: 'a' }, []],
+    ['', []],
+  ])('chat rows of %o: %o', (response, rows) => expect(rows_of(response)).toEqual(rows))
+
+  it.each([
+    [[], []],
+    [[{ user_id: '1' }], [{ user_id: '1' }]],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('search result of %o: %o', (response, result) => expect(search_result(response)).toEqual(result))
+})
