@@ -4,6 +4,7 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as social } from './social'
 import { handlers as team } from './team'
 
 export const handlers: Handlers = {}
@@ -11,4 +12,5 @@ Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, social)
 Object.assign(handlers, team)
