@@ -6,6 +6,7 @@ import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
 import { handlers as social } from './social'
 import { handlers as team } from './team'
+import { handlers as friends } from './friends'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -14,3 +15,4 @@ Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
 Object.assign(handlers, social)
 Object.assign(handlers, team)
+Object.assign(handlers, friends)

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
 import { test_helpers } from '../test-helpers'
-import { handlers, mask_mobile } from './team'
+import { mask_mobile } from './friends'
+import { handlers } from './team'
 
 function setup() {
   const shop = new Shop()

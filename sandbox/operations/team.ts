@@ -5,6 +5,7 @@ import { fen_text } from '../ledgers'
 import { fail, succ, type Fields } from '../protocol'
 import type { Member, Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
+import { mask_mobile, public_name } from './friends'
 import type { Context, Handlers } from './types'
 
 /** The agency levels of the scheme, lowest first. */
@@ -30,13 +31,6 @@ interface TeamState {
 }
 
 const state = (shop: Shop): TeamState => shop.area('team', () => ({ levels: new Map(), commissions: new Map() }))
-
-/** A mobile number as other members may see it: the first three and last four digits. */
-export function mask_mobile(mobile: unknown): string {
-  const text = typeof mobile === 'string' ? mobile : ''
-  if (text.length < 8) return text ? '*'.repeat(text.length) : ''
-  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
-}
 
 const level_of = (shop: Shop, member_id: string): string => state(shop).levels.get(member_id) ?? AGENCY_LEVELS[0].agency_id
 
@@ -70,7 +64,7 @@ function my_team(fields: Fields, { shop }: Context) {
   const names = new Map(AGENCY_LEVELS.map((row) => [row.agency_id, row.agency_name]))
   const team = team_of(shop, member.member_id).filter((one) => level === undefined || level_of(shop, one.member_id) === level)
   const user_list = team.map((one) => ({
-    user_name: one.uname === one.mobile ? mask_mobile(one.uname) : one.uname,
+    user_name: public_name(one),
     level_name: names.get(level_of(shop, one.member_id)),
     mobile_phone: mask_mobile(one.mobile),
   }))
