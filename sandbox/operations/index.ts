@@ -5,6 +5,8 @@ import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
 import { handlers as social } from './social'
+import { handlers as articles } from './articles'
+import { handlers as messages } from './messages'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -12,3 +14,5 @@ Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
 Object.assign(handlers, social)
+Object.assign(handlers, articles)
+Object.assign(handlers, messages)
