@@ -5,6 +5,8 @@ import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
 import { handlers as social } from './social'
+import { handlers as articles } from './articles'
+import { handlers as messages } from './messages'
 import { handlers as team } from './team'
 import { handlers as friends } from './friends'
 
@@ -14,5 +16,7 @@ Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
 Object.assign(handlers, social)
+Object.assign(handlers, articles)
+Object.assign(handlers, messages)
 Object.assign(handlers, team)
 Object.assign(handlers, friends)
