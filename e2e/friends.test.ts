@@ -62,8 +62,14 @@ test('A finds B by mobile, adds B into a group made on the way, and their chat s
   await expect(page).toHaveURL(/#\/message$/)
   await expect(toast(page)).toHaveText('添加成功')
 
+  // B stands under the new group on A's friends slide, and a tap there opens the chat.
+  await page.locator('.message-tab[data-tab="3"]').click()
+  const block = page.locator('.message-group', { has: page.locator('.message-group-name', { hasText: group }) })
+  await block.locator('.message-group-head').click()
+  await block.locator(`.message-friend[data-friend="${b.member_id}"]`).click()
+  await expect(page).toHaveURL(new RegExp(`#/talk\\?uid=${b.member_id}$`))
+
   const line = '<img src=x onerror="window.__hacked=1"><b>你好</b>'
-  await open(page, `#/talk?uid=${b.member_id}`)
   await page.locator('.talk-input').fill(line)
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.locator('.talk-line.own .talk-content')).toHaveText(line)
@@ -95,10 +101,11 @@ test('a search that finds nobody shows "该用户不存在", as before the first
   await expect(page.locator('.addfriend-row')).toHaveCount(0)
 })
 
-test('group management renames on leaving, sends a cleared name, deletes in two taps, and 完成 goes back', async ({ page, request }) => {
+test('group management renames on leaving, sends a cleared name, deletes in two taps, and 完成 opens the friends slide', async ({ page, request }) => {
   const errors = watch_errors(page)
   const a = await new_member(request)
-  await sign_in(page, a, '#/addfriend')
+  await sign_in(page, a, '#/message')
+  await expect(page.locator('.message-tab')).toHaveCount(4)
   await open(page, '#/group_management')
   const names = page.locator('.group-management-name')
   await expect(names).toHaveCount(2)
@@ -148,9 +155,14 @@ test('group management renames on leaving, sends a cleared name, deletes in two 
   await page.reload()
   await expect(names.nth(0)).toHaveValue(renamed)
 
+  // 完成 goes back to the message centre on its friends slide; the next entry opens on slide 0.
   await page.getByRole('button', { name: '完成' }).click()
-  await expect(page).toHaveURL(/#\/addfriend$/)
-  expect(await page.evaluate(() => window.localStorage.getItem('msgTab'))).toBe('3')
+  await expect(page).toHaveURL(/#\/message$/)
+  await expect(page.locator('.message-tab[data-tab="3"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.message-group-name').first()).toHaveText(renamed)
+  await open(page, '#/addfriend')
+  await open(page, '#/message')
+  await expect(page.locator('.message-tab[data-tab="0"]')).toHaveAttribute('aria-selected', 'true')
   expect(errors).toEqual([])
 })
 
@@ -197,7 +209,7 @@ test('the team list filters by level; an empty level shows its count and no rows
   await expect(page.locator('.my-team-count')).toHaveText('成员人数：1人')
   await expect(page.locator('.my-team-row')).toHaveCount(1)
   await expect(page.locator('.my-team-level-name')).toHaveText('特约会员')
-  await expect(page.locator('a.social-header-back')).toHaveAttribute('href', '#/member')
+  await expect(page.locator('a.social-header-icon')).toHaveAttribute('href', '#/member')
 })
 
 test('the invitation sends the inviter with 确认注册, and the refusal keeps the box', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { search_result } from './addfriend'
-import { is_own, rows_of } from './talk'
+import { is_own } from './talk'
 
 describe('is_own', () => {
   it.each([
@@ -14,15 +14,7 @@ describe('is_own', () => {
   ])('%o against member %o: %s', (line, member_id, own) => expect(is_own(line, member_id)).toBe(own))
 })
 
-describe('reply shapes', () => {
-  it.each([
-    [[{ content: 'a' }], [{ content: 'a' }]],
-    [null, []],
-    [undefined, []],
-    [{ content: 'a' }, []],
-    ['', []],
-  ])('chat rows of %o: %o', (response, rows) => expect(rows_of(response)).toEqual(rows))
-
+describe('the search result', () => {
   it.each([
     [[], []],
     [[{ user_id: '1' }], [{ user_id: '1' }]],

@@ -1,5 +1,4 @@
-// The one-to-one chat's rules that are easy to get wrong: whose line is whose, and what a reply
-// that is not a list of lines leaves on the screen.
+// The one-to-one chat's rule that is easy to get wrong: whose line is whose.
 import type { chat_line } from '../../core/replies/chat'
 
 /**
@@ -9,9 +8,4 @@ import type { chat_line } from '../../core/replies/chat'
 export function is_own(line: Pick<chat_line, 'user_id'>, member_id: string | null): boolean {
   if (member_id === null || member_id === '') return false
   return line.user_id !== undefined && line.user_id !== null && String(line.user_id) === member_id
-}
-
-/** The rows of a reply as a list; anything else is an empty chat. */
-export function rows_of<T>(response: unknown): T[] {
-  return Array.isArray(response) ? (response as T[]) : []
 }
