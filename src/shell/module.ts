@@ -18,7 +18,8 @@ import { mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
-import { FALLBACK_ROUTE, PAGES_WITHOUT_STATE, STATES, type StateEntry } from './states'
+import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
+import { PAGES_WITHOUT_STATE } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {

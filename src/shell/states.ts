@@ -157,6 +157,23 @@ export const STATES: readonly StateEntry[] = ROWS.map(([name, group, exceptions 
   ...exceptions,
 }))
 
+/** Screens whose template ends with the bottom tab bar. */
+export const TAB_BAR_STATES: ReadonlySet<string> = new Set(['all', 'category', 'index', 'dv_pay', 'list', 'member', 'message', 'pay_order'])
+
+export const FALLBACK_ROUTE = '/boot'
+
+export function state_named(name: string): StateEntry | undefined {
+  return STATES.find((entry) => entry.name === name)
+}
+
+/** Where a state's screen file sits, relative to this folder (as import.meta.glob writes it). */
+export function screen_path(entry: StateEntry): string {
+  return `../screens/${entry.group}/${entry.unit}.vue`
+}
+
+/** Controller names of the kept views, for the view cache. */
+export const KEPT_CONTROLLERS: readonly string[] = STATES.filter((entry) => entry.kept).map((entry) => entry.controller)
+
 /**
  * Pages that have a code unit but no state: each is reached at an address of its own, which names
  * no code unit, so the units' own names ("#/my_team", "#/invite") still open /boot.
@@ -174,20 +191,3 @@ export const PAGES_WITHOUT_STATE: readonly StateEntry[] = [
   kept: false,
   group: 'social',
 }))
-
-/** Screens whose template ends with the bottom tab bar. */
-export const TAB_BAR_STATES: ReadonlySet<string> = new Set(['all', 'category', 'index', 'dv_pay', 'list', 'member', 'message', 'pay_order'])
-
-export const FALLBACK_ROUTE = '/boot'
-
-export function state_named(name: string): StateEntry | undefined {
-  return STATES.find((entry) => entry.name === name)
-}
-
-/** Where a state's screen file sits, relative to this folder (as import.meta.glob writes it). */
-export function screen_path(entry: StateEntry): string {
-  return `../screens/${entry.group}/${entry.unit}.vue`
-}
-
-/** Controller names of the kept views, for the view cache. */
-export const KEPT_CONTROLLERS: readonly string[] = STATES.filter((entry) => entry.kept).map((entry) => entry.controller)
