@@ -11,6 +11,7 @@ import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
 import { toast } from '../core/ui/toast'
 import fail_link from '../screens/shell/fail_link.vue'
+import { PAGES_WITHOUT_STATE } from './states'
 import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
@@ -19,7 +20,6 @@ import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
 import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
-import { PAGES_WITHOUT_STATE } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { app } from '../core/app'
+import { PAGES_WITHOUT_STATE } from './states'
 import { CSS_KEYS, js } from '../core/ui/resources'
 import { create_shell_router, waiting_states } from './module'
-import { KEPT_CONTROLLERS, PAGES_WITHOUT_STATE, STATES, TAB_BAR_STATES, state_named } from './states'
+import { KEPT_CONTROLLERS, STATES, TAB_BAR_STATES, state_named } from './states'
 import { fake_files, fake_services } from './test-support'
 
 describe('the state table', () => {
