@@ -8,6 +8,7 @@ import { pageText } from '../../shell/page-text'
 import { fake_services } from '../../shell/test-support'
 import add_friend from './add_friend.vue'
 import addfriend from './addfriend.vue'
+import affiliate from './affiliate.vue'
 import group_management from './group_management.vue'
 import invite from './invite.vue'
 import talk from './talk.vue'
@@ -218,6 +219,36 @@ describe('group_management', () => {
     expect(window.localStorage.getItem('msgTab')).toBe('3')
     expect(back).toHaveBeenCalledOnce()
     back.mockRestore()
+  })
+})
+
+describe('affiliate', () => {
+  it('shows 已提取 in every row whatever the reply holds, and an empty number for a row without its order', async () => {
+    answers.member_get_affiliate = () => ({
+      status: 'succ',
+      response: [
+        { order_info: { mobile_phone: '139****5678' }, money: '12.50', time: '2026-12-01', status: '0' },
+        { money: '<b>1.00</b>', time: '2026-12-02' },
+      ],
+    })
+    const { wrapper } = await screen(affiliate, '/affiliate')
+    expect(wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([
+      ['139****5678', '12.50', '已提取', '2026-12-01'],
+      ['', '<b>1.00</b>', '已提取', '2026-12-02'],
+    ])
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it.each([
+    ['an empty list', { status: 'succ', response: [] }, null],
+    ['a failure', { status: 'fail', response: null, message: '请先登录' }, '请先登录'],
+  ])('after %s shows the heads and 暂无数据', async (_case, reply, told) => {
+    answers.member_get_affiliate = () => reply
+    const { wrapper } = await screen(affiliate, '/affiliate')
+    expect(wrapper.findAll('th')).toHaveLength(4)
+    expect(wrapper.find('.affiliate-empty').text()).toBe('暂无数据')
+    if (told) expect(toast).toHaveBeenCalledWith(told)
+    else expect(toast).not.toHaveBeenCalled()
   })
 })
 
