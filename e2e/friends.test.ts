@@ -52,7 +52,7 @@ test('A finds B by mobile, adds B into a group made on the way, and their chat s
   await expect(page.locator('.add-friend-mobile')).toHaveText('手机号：' + masked(b.mobile))
   const group = unique('邻居')
   await page.locator('.add-friend-group').click()
-  await expect(page.locator('.group-modal-title')).toHaveText('选择分组')
+  await expect(page.locator('.group-modal .social-header-title')).toHaveText('选择分组')
   await page.getByRole('button', { name: '添加到新分组' }).click()
   await page.getByPlaceholder('分组名').fill(group)
   await page.locator('.add-group-add').click()
