@@ -133,7 +133,9 @@ function fav_list(shop: Shop, member: Member, fields: Fields) {
   const catalogue = shop.catalogue
   const page = whole(fields.req_pages, 1)
   const size = Math.min(whole(fields.req_number, 10), 100)
+  // Newest first; favourites of the same second come last-added first.
   const rows = [...favourites_of(shop, member.member_id).values()]
+    .reverse()
     .sort((a, b) => b.added - a.added)
     .flatMap((favourite) => {
       const found = find_product(catalogue, favourite.product_id)
