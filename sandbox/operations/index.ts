@@ -4,9 +4,13 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as checkout } from './checkout'
+import { handlers as coupons } from './coupons'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, checkout)
+Object.assign(handlers, coupons)
