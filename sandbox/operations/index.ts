@@ -4,6 +4,8 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as checkout } from './checkout'
+import { handlers as coupons } from './coupons'
 import { handlers as member } from './member'
 
 export const handlers: Handlers = {}
@@ -11,4 +13,6 @@ Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, checkout)
+Object.assign(handlers, coupons)
 Object.assign(handlers, member)
