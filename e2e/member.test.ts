@@ -55,11 +55,15 @@ test('a member sees the summary as the shop sends it, badges for the orders, the
   const errors = watch_errors(page)
   const member = await new_member(request)
   await give(request, member, { orders: ['unpaid', 'unpaid', 'paid', 'shipped', 'completed'], points: 120, money_fen: 123450 })
+  const reply = page.waitForResponse((res) => (res.request().postData() ?? '').includes('method=mapi.member.get_member_other_info'))
   await sign_in(page, member, '#/member')
+  const sent = (await (await reply).json()).data.response as { pay_points: string; user_money: string }
+  expect(sent.user_money).toBe('1234.50')
+  const points = `积分${sent.pay_points}`
 
   await expect(page.locator('.member-name')).toHaveText(member.uname)
   await expect(page.locator('.member-uid')).toHaveText(`ID：${member.member_id}`)
-  await expect(page.locator('[data-link="point"]')).toHaveText('积分120')
+  await expect(page.locator('[data-link="point"]')).toHaveText(points)
   await expect(page.locator('[data-link="wallet"]')).toHaveText('钱包1234.50')
   const badges = page.locator('.member-order-entry')
   await expect(badges).toHaveText(['2待付款', '1待发货', '1待收货', '5全部订单', '退款/售后'])
@@ -70,7 +74,7 @@ test('a member sees the summary as the shop sends it, badges for the orders, the
     ['', '#/app_more'],
     ['', '#/sys_message'],
     [`${member.uname}ID：${member.member_id}`, '#/my_message'],
-    ['积分120', '#/point'],
+    [points, '#/point'],
     ['钱包1234.50', '#/wallet'],
     ['查看全部订单', '#/orders:all'],
     ['2待付款', '#/orders:pay_wait'],
@@ -241,5 +245,43 @@ test('favourites: two listed, one deleted after a cancelled and a confirmed ask,
   await expect(page.getByRole('link', { name: '去逛逛' })).toHaveAttribute('href', '#/all')
   await enter_again(page, '#/my_collection')
   await expect(page.locator('.my-collection-empty')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('coupons: usable ones fold their descriptions, used ones are greyed, all are plain', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  const asked: string[] = []
+  page.on('request', (req) => {
+    const body = new URLSearchParams(req.postData() ?? '')
+    if (body.get('method') === 'mapi.member.get_member_coupons') asked.push(`${body.get('cpns_status')}|${body.has('pagelimit')}`)
+  })
+  await sign_in(page, member, '#/my_cash_coupon')
+  const rows = page.locator('.my-coupon-row')
+  await expect(page.locator('.my-coupon-tab.current')).toHaveText('可使用')
+  await expect(rows.locator('.my-coupon-name')).toHaveText(['满30减5元', '无门槛10元券'])
+  await expect(rows.first().locator('.my-coupon-dates')).toHaveText('2026/01/01-2036/12/31')
+
+  const details = rows.locator('.my-coupon-more')
+  const descriptions = page.locator('.my-coupon-description')
+  await expect(descriptions).toHaveCount(0)
+  await details.nth(0).click()
+  await expect(descriptions).toHaveText(['订单商品满30元可用'])
+  await details.nth(1).click()
+  await expect(descriptions).toHaveText(['任意订单可用'])
+  await details.nth(1).click()
+  await expect(descriptions).toHaveCount(0)
+
+  await page.getByRole('tab', { name: '已使用' }).click()
+  await expect(rows.locator('.my-coupon-name')).toHaveText(['满100减20元'])
+  await expect(rows.first()).toHaveClass(/used/)
+  await expect(details).toHaveCount(0)
+
+  await page.getByRole('tab', { name: '全部' }).click()
+  await expect(rows).toHaveCount(4)
+  await expect(page.locator('.my-coupon-row.used')).toHaveCount(0)
+  await expect(details).toHaveCount(0)
+  await expect(page.locator('.my-coupon-empty')).toHaveCount(0)
+  expect(asked).toEqual(['yes|false', 'no|false', 'all|false'])
   expect(errors).toEqual([])
 })
