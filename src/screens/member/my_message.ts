@@ -67,14 +67,17 @@ export interface EditRow {
   field: EditField
   /** The name the one-field edit sends it under. */
   sent: 'real_name' | 'phone' | 'email' | 'pay_password'
+  /** The input's attributes. */
+  input: { type: 'text' | 'tel' | 'email' | 'password'; autocomplete: string; inputmode?: 'numeric' }
+  /** A pay password: hidden, never filled from the server. */
   secret?: boolean
 }
 
 export const EDIT_ROWS: readonly EditRow[] = [
-  { label: '真实姓名', field: 'real_name', sent: 'real_name' },
-  { label: '手机号', field: 'telephone', sent: 'phone' },
-  { label: '邮箱', field: 'email', sent: 'email' },
-  { label: '支付密码', field: 'pay_password', sent: 'pay_password', secret: true },
+  { label: '真实姓名', field: 'real_name', sent: 'real_name', input: { type: 'text', autocomplete: 'name' } },
+  { label: '手机号', field: 'telephone', sent: 'phone', input: { type: 'tel', autocomplete: 'tel' } },
+  { label: '邮箱', field: 'email', sent: 'email', input: { type: 'email', autocomplete: 'email' } },
+  { label: '支付密码', field: 'pay_password', sent: 'pay_password', input: { type: 'password', autocomplete: 'new-password', inputmode: 'numeric' }, secret: true },
 ]
 
 export interface BlurState {
