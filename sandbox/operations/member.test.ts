@@ -74,7 +74,7 @@ describe('the profile and its one-field edits', () => {
     const { call, member } = setup()
     call('mapi.member.edit_member_info', { pay_password: '135790' })
     const before = member().pay_password_hash
-    expect(call('mapi.member.edit_member_info', { pay_password: value })).toMatchObject({ status: 'fail', message: '支付密码必须为6位数字' })
+    expect(call('mapi.member.edit_member_info', { pay_password: value })).toMatchObject({ status: 'fail', message: '支付密码须为6位数字' })
     expect(member().pay_password_hash).toBe(before)
   })
 

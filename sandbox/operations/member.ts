@@ -63,7 +63,7 @@ const EDIT_CHECKS: Record<string, (value: string) => string | null> = {
   real_name: (value) => (value.length > 50 ? '真实姓名过长' : null),
   phone: (value) => (value !== '' && !MOBILE.test(value) ? '请输入正确的手机号码' : null),
   email: (value) => (value !== '' && !EMAIL.test(value) ? '邮箱格式不正确' : null),
-  pay_password: (value) => (PAY_PASSWORD.test(value) ? null : '支付密码必须为6位数字'),
+  pay_password: (value) => (PAY_PASSWORD.test(value) ? null : '支付密码须为6位数字'),
   sex: (value) => (['0', '1', '2'].includes(value) ? null : '性别有误'),
   birthday: (value) => (value !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(value) ? '生日格式不正确' : null),
 }
