@@ -24,6 +24,14 @@ export interface RootScope {
   tax_content: string
   /** The region chosen on the region screen, handed back to the form that opened it. */
   default_addr: Record<string, unknown> | null
+  /** The points screen's start value; an order sets it to 0. */
+  balance: number | string
+  /** The fee the older delivery screen chose; the confirmation shows it until its own fee answers. */
+  cost_protect: number | ''
+  // The older delivery screen's own choices.
+  delivery_shipping_id: string
+  delivery_shipping_name: string
+  delivery_day: string
   [field: string]: unknown
 }
 
@@ -42,6 +50,11 @@ function initial(): RootScope {
     invoice_title: '',
     tax_content: '',
     default_addr: null,
+    balance: '',
+    cost_protect: '',
+    delivery_shipping_id: '',
+    delivery_shipping_name: '',
+    delivery_day: '',
   }
 }
 
