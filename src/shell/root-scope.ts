@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { invoice_info } from '../core/replies/address'
 
 // Fields shared between screens for the life of the page. Logout leaves them all in place.
 
@@ -24,6 +25,8 @@ export interface RootScope {
   tax_content: string
   /** The region chosen on the region screen, handed back to the form that opened it. */
   default_addr: Record<string, unknown> | null
+  /** The record of the add-invoice forms, kept from one add to the next until the page reloads. */
+  invoice: Partial<Record<keyof invoice_info, string | null>> | null
   [field: string]: unknown
 }
 
@@ -42,6 +45,7 @@ function initial(): RootScope {
     invoice_title: '',
     tax_content: '',
     default_addr: null,
+    invoice: null,
   }
 }
 
