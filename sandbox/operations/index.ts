@@ -6,6 +6,7 @@ import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
 import { handlers as checkout } from './checkout'
 import { handlers as coupons } from './coupons'
+import { handlers as address } from './address'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -14,3 +15,4 @@ Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
 Object.assign(handlers, checkout)
 Object.assign(handlers, coupons)
+Object.assign(handlers, address)

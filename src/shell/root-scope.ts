@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { invoice_info } from '../core/replies/address'
 
 // Fields shared between screens for the life of the page. Logout leaves them all in place.
 
@@ -32,6 +33,8 @@ export interface RootScope {
   delivery_shipping_id: string
   delivery_shipping_name: string
   delivery_day: string
+  /** The record of the add-invoice forms, kept from one add to the next until the page reloads. */
+  invoice: Partial<Record<keyof invoice_info, string | null>> | null
   [field: string]: unknown
 }
 
@@ -55,6 +58,7 @@ function initial(): RootScope {
     delivery_shipping_id: '',
     delivery_shipping_name: '',
     delivery_day: '',
+    invoice: null,
   }
 }
 
