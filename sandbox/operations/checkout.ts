@@ -20,6 +20,7 @@ import {
   ticked_records,
   type CartLineRecord,
 } from './cart'
+import { invoices_of } from './address'
 import type { Handlers } from './types'
 
 /** A delivery method, with its fee by the top-level region of the address. */
@@ -69,12 +70,6 @@ export function region_id_of(text: string | undefined): string {
   return parts.length >= 3 ? parts.slice(2).join(':').trim() : ''
 }
 
-/**
- * Checks the invoice an order asks for; null when it may be issued. Areas that keep invoice
- * titles put their owner check here.
- */
-export const invoice_checks: ((shop: Shop, member_id: string, invoice_id: string) => string | null)[] = []
-
 function order_lines(shop: Shop, member_id: string, fields: Fields): { type: 'now' | 'cart'; records: CartLineRecord[] } {
   if (fields.type === 'now') {
     const found = item_of(shop, fields)
@@ -121,10 +116,7 @@ export function create_order(shop: Shop, fields: Fields, now: number): OrderReco
   if (wants_invoice) {
     if (!INVOICE_CONTENTS.includes(tax_content)) throw new Declined('请选择发票内容')
     if (!invoice_id) throw new Declined('请选择发票信息')
-    for (const check of invoice_checks) {
-      const refusal = check(shop, member_id, invoice_id)
-      if (refusal) throw new Declined(refusal)
-    }
+    if (!invoices_of(shop, member_id).some((row) => row.invoice_id === invoice_id)) throw new Declined('发票信息不存在')
   }
   const pay_app_id = (fields.payment_pay_app_id ?? '').trim()
   const payment = pay_app_id ? PAYMENTS.find((p) => p.payment_id === pay_app_id) : undefined
