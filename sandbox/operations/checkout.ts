@@ -3,11 +3,12 @@
 // the order, which the shop prices itself from its own records.
 import { price_text, region_path } from '../catalogue'
 import { applied_coupon, check_coupon, spend_coupon } from '../coupons'
-import { account_of, add_order, fen_text, move_points, type OrderAddress, type OrderRecord } from '../ledgers'
+import { account_of, add_order, fen_text, move_points, orders_of, type OrderAddress, type OrderRecord } from '../ledgers'
 import { declining, Declined, succ, type Fields } from '../protocol'
 import { test_member_seeds, type Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
 import {
+  add_to_cart,
   cart_of,
   checkout_amounts,
   checkout_fingerprint,
@@ -230,6 +231,27 @@ add_test_helper('order_end', (shop, request) => {
   if (request.body.passed) past_cut_off(shop).add(member_id)
   else past_cut_off(shop).delete(member_id)
   return { body: { member_id, passed: Boolean(request.body.passed) } }
+})
+
+// Puts goods in a member's cart, as the product page would: POST {"member_id", "lines": [{"product_id", "num"}]}.
+add_test_helper('cart', (shop, request) => {
+  const member_id = String(request.body.member_id ?? '')
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  const lines = Array.isArray(request.body.lines) ? (request.body.lines as { product_id?: unknown; num?: unknown }[]) : []
+  for (const line of lines) {
+    const found = item_of(shop, { product_id: String(line.product_id ?? '') })
+    if (typeof found === 'string') return { status: 400, body: { error: found } }
+    const refusal = add_to_cart(shop, member_id, found, Number(line.num ?? 1))
+    if (refusal) return { status: 400, body: { error: refusal } }
+  }
+  return { body: { cart: cart_of(shop, member_id) } }
+})
+
+// The orders the member has, newest first, as the shop keeps them: GET ?member_id=...
+add_test_helper('orders', (shop, request) => {
+  const member_id = request.query.get('member_id') ?? ''
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  return { body: orders_of(shop, member_id) }
 })
 
 /** What every test member starts with to spend at the checkout. */
