@@ -6,6 +6,7 @@ import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
 import { handlers as checkout } from './checkout'
 import { handlers as coupons } from './coupons'
+import { handlers as address } from './address'
 import { handlers as member } from './member'
 
 export const handlers: Handlers = {}
@@ -15,4 +16,5 @@ Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
 Object.assign(handlers, checkout)
 Object.assign(handlers, coupons)
+Object.assign(handlers, address)
 Object.assign(handlers, member)
