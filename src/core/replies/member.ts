@@ -1,5 +1,5 @@
 // The records the member centre's screens read: the summary, the profile, the registration
-// fields, the referrer, a favourite and a member coupon.
+// fields, the referrer and a favourite. (A member coupon, `coupon_info`, is the checkout's.)
 
 /** The member-centre summary; counts and balances come as the server sends them. */
 export interface member_summary {
@@ -53,14 +53,4 @@ export interface fav_goods {
   goods_name: string
   spec_info: string
   goods_price: number | string
-}
-
-/** One member coupon. */
-export interface coupon_info {
-  memc_code: string
-  cpns_name: string
-  description: string
-  /** Seconds since the epoch. */
-  from_time: number | string
-  to_time: number | string
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { coupon_info } from '../../core/replies/member'
+import type { coupon_info } from '../order/coupons'
 import type { ReplyData } from '../../core/transport'
-import { create_coupon_tabs, local_date, validity, type CouponTab } from './my_cash_coupon'
+import { create_coupon_tabs, validity, type CouponTab } from './my_cash_coupon'
 
 const seconds = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime() / 1000
 
@@ -13,12 +13,10 @@ describe('coupon dates', () => {
   })
 
   it.each([
-    [String(seconds(2020, 12, 5)), '2020/12/05'],
-    ['', ''],
-    [undefined, ''],
-    ['abc', ''],
-  ])('%o is %o', (value, text) => {
-    expect(local_date(value)).toBe(text)
+    [String(seconds(2020, 12, 5)), '', '2020/12/05-'],
+    [undefined, 'abc', '-'],
+  ])('%o to %o is %o', (from_time, to_time, text) => {
+    expect(validity({ from_time, to_time })).toBe(text)
   })
 })
 

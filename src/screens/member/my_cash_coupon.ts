@@ -1,7 +1,7 @@
 // The coupons screen's rules: the three tabs, the validity dates, and which reply a tab keeps.
 import { reactive } from 'vue'
-import type { coupon_info } from '../../core/replies/member'
 import type { ReplyData } from '../../core/transport'
+import { local_day, type coupon_info } from '../order/coupons'
 
 export type CouponTab = 'yes' | 'no' | 'all'
 
@@ -11,18 +11,9 @@ export const COUPON_TABS: readonly { key: CouponTab; label: string }[] = [
   { key: 'all', label: '全部' },
 ]
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** Seconds as the phone's local date, yyyy/MM/dd; nothing for a value that is no time. */
-export function local_date(seconds: unknown): string {
-  if (seconds === null || seconds === undefined || seconds === '') return ''
-  const date = new Date(Number(seconds) * 1000)
-  if (Number.isNaN(date.getTime())) return ''
-  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`
-}
-
+/** The validity as the phone's local dates, yyyy/MM/dd, joined by "-". */
 export const validity = (coupon: Pick<coupon_info, 'from_time' | 'to_time'>): string =>
-  `${local_date(coupon.from_time)}-${local_date(coupon.to_time)}`
+  `${local_day(coupon.from_time)}-${local_day(coupon.to_time)}`
 
 export interface CouponRow extends coupon_info {
   /** The description is unfolded (the "yes" tab only). */
