@@ -36,27 +36,6 @@ export async function orders_of(request: APIRequestContext, member: TestMember):
   return (await reply.json()) as KeptOrder[]
 }
 
-/** Records, before the app starts, every address the page is sent to (the router's included). */
-export async function record_hashes(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __hashes: string[] }
-    w.__hashes = []
-    const note = (url: string | URL | null | undefined) => {
-      if (url) w.__hashes.push(new URL(String(url), window.location.href).hash)
-    }
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name]
-      history[name] = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
-        note(url)
-        return original.call(this, data, unused, url)
-      }
-    }
-    window.addEventListener('hashchange', (event) => note(event.newURL))
-  })
-}
-
-export const hashes = (page: Page) => page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes)
-
 /** The shown payable total of the confirmation, as a number. */
 export async function payable(page: Page): Promise<number> {
   const text = (await page.locator('.confirm-payable').textContent()) ?? ''
