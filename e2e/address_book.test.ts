@@ -176,3 +176,103 @@ test.describe('order side', () => {
     await expect(field(page, 'ship_name')).toHaveValue('沙盒收货人')
   })
 })
+
+test.describe('invoice titles', () => {
+  test('adds a personal title, checking each field in order; the company tab only explains', async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const member = await new_member(request)
+    await sign_in(page, member, '#/my_invoice')
+    const rows = page.locator('.invoice-row')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('(增值税)')
+    await page.getByRole('button', { name: '新增发票' }).click()
+    await expect(page).toHaveURL(/#\/my_addInvoice$/)
+
+    await page.getByRole('tab', { name: '增值税发票' }).click()
+    await expect(page.getByText('（1）增值税发票资质需要在电脑端修改操作；')).toBeVisible()
+    await expect(page.getByRole('button', { name: '保存发票' })).toHaveCount(0)
+    await page.getByRole('tab', { name: '普通发票' }).click()
+
+    const save = page.getByRole('button', { name: '保存发票' })
+    for (const [name, value, message] of [
+      ['title', '个人 & 家 #1', '请填写发票抬头'],
+      ['tel', '13912345678', '请填写联系电话'],
+      ['address', '北京市朝阳区 1 号', '请输入地址信息'],
+    ]) {
+      await save.click()
+      await expect(toast(page)).toHaveText(message)
+      await field(page, name).fill(value)
+    }
+    await save.click()
+    await expect(page).toHaveURL(/#\/my_invoice$/)
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(1)).toContainText('(普通)个人 & 家 #1')
+
+    // The next add form starts from the last add's values, as a personal title again.
+    await page.getByRole('button', { name: '新增发票' }).click()
+    await expect(field(page, 'title')).toHaveValue('个人 & 家 #1')
+    await expect(page.getByRole('tab', { name: '普通发票' })).toHaveAttribute('aria-selected', 'true')
+    expect(errors).toEqual([])
+  })
+
+  test('edits the company title, asking for its tax details again; "&" and "#" travel whole', async ({ page, request }) => {
+    const member = await new_member(request)
+    await sign_in(page, member, '#/my_invoice')
+    const rows = page.locator('.invoice-row')
+    await rows.first().getByRole('button', { name: '编辑' }).click()
+    await expect(page).toHaveURL(/#\/my_editInvoice\?/)
+    await expect(page.getByRole('tab', { name: '增值税发票' })).toHaveAttribute('aria-selected', 'true')
+    await field(page, 'title').fill('A&B #2 公司')
+    await field(page, 'address').fill('x=1&y=2#3')
+
+    const save = page.getByRole('button', { name: '保存发票' })
+    for (const [name, value, message] of [
+      ['ident_number', '91310000X', '请填写纳税人识别号'],
+      ['bank', '沙盒银行', '请填写开户银行'],
+      ['account', '62000001', '请填写开户账号'],
+    ]) {
+      await save.click()
+      await expect(toast(page)).toHaveText(message)
+      await field(page, name).fill(value)
+    }
+    await save.click()
+    await expect(page).toHaveURL(/#\/my_invoice$/)
+    await expect(rows.first()).toContainText('(增值税)A&B #2 公司')
+    await expect(rows.first()).toContainText('x=1&y=2#3')
+
+    // Through the list into the form again and saved unchanged: the values arrive whole.
+    await rows.first().getByRole('button', { name: '编辑' }).click()
+    await expect(field(page, 'title')).toHaveValue('A&B #2 公司')
+    await expect(field(page, 'address')).toHaveValue('x=1&y=2#3')
+    await page.getByRole('tab', { name: '普通发票' }).click()
+    await save.click()
+    await expect(page).toHaveURL(/#\/my_invoice$/)
+    await expect(rows.first()).toContainText('(普通)A&B #2 公司')
+    await expect(rows.first()).toContainText('x=1&y=2#3')
+  })
+
+  test('deletes a title only after the member says yes', async ({ page, request }) => {
+    const member = await new_member(request)
+    await sign_in(page, member, '#/my_invoice')
+    const rows = page.locator('.invoice-row')
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.J_confirm-container .txt')).toHaveText('确认要删除发票吗？')
+    await page.locator('.J_confirm-container .cancel').click()
+    await expect(rows).toHaveCount(1)
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await page.locator('.J_confirm-container .yes').click()
+    await expect(rows).toHaveCount(0)
+    await expect(page.getByText('您最多可以保存5个发票。')).toBeVisible()
+    await expect(page.getByRole('button', { name: '新增发票' })).toBeVisible()
+  })
+})
+
+test('under the English language the forms show their English texts', async ({ page, request }) => {
+  const member = await new_member(request)
+  await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+  await sign_in(page, member, '#/my_addAddrs')
+  await expect(page.locator('.region-input')).toHaveAttribute('placeholder', 'Select provinces, cities, districts (counties)')
+  await expect(page.locator('.address-label', { hasText: 'phone number' })).toBeVisible()
+  await expect(field(page, 'ship_mobile')).toHaveAttribute('placeholder', 'phone number')
+  await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeVisible()
+})
