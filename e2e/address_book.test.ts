@@ -272,7 +272,7 @@ test('under the English language the forms show their English texts', async ({ p
   await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
   await sign_in(page, member, '#/my_addAddrs')
   await expect(page.locator('.region-input')).toHaveAttribute('placeholder', 'Select provinces, cities, districts (counties)')
-  await expect(page.locator('.address-label', { hasText: 'phone number' })).toBeVisible()
+  await expect(page.locator('.book-label', { hasText: 'phone number' })).toBeVisible()
   await expect(field(page, 'ship_mobile')).toHaveAttribute('placeholder', 'phone number')
   await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeVisible()
 })
