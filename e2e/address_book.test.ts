@@ -17,7 +17,10 @@ const field = (page: Page, name: string): Locator => page.locator(`[name="${name
 
 /** Turns the wheels to the names given, one per level, and confirms. */
 async function wheel(page: Page, names: string[]): Promise<void> {
-  await page.locator('.region-input').click()
+  const input = page.locator('.region-input')
+  // The tree comes after start-up; until then the input is a plain one.
+  await expect(input).toHaveAttribute('readonly', '')
+  await input.click()
   const picker = page.locator('.van-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText('收货地址')
   for (const [i, name] of names.entries()) {
@@ -49,6 +52,8 @@ test.describe('member side', () => {
     await field(page, 'ship_addr').fill('望京SOHO T1')
     await wheel(page, ['北京市', '北京市', '朝阳区', '望京街道'])
     await expect(page.locator('.region-input')).toHaveValue(' 北京市 北京市 朝阳区 望京街道')
+    // The tree was read as data: the shop's script never ran.
+    expect(await page.evaluate(() => 'addr_data' in window || !!document.querySelector('script[src*="addr.js"]'))).toBe(false)
     await page.getByRole('button', { name: '设为默认地址' }).click()
     await save.click()
 
