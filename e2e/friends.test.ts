@@ -161,6 +161,7 @@ test('group management renames on leaving, sends a cleared name, deletes in two 
   await expect(page.locator('.message-tab[data-tab="3"]')).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.message-group-name').first()).toHaveText(renamed)
   await open(page, '#/addfriend')
+  await expect(page.getByPlaceholder('搜索手机号/用户名/昵称')).toBeVisible()
   await open(page, '#/message')
   await expect(page.locator('.message-tab[data-tab="0"]')).toHaveAttribute('aria-selected', 'true')
   expect(errors).toEqual([])
