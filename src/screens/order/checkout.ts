@@ -14,7 +14,7 @@ export interface order_end_info {
 
 /** One delivery method (`get_shipping_list`). */
 export interface delivery_info {
-  dt_id: string
+  dt_id: string | number
   delivery_name: string
   delivery_fee: string
   dt_name: string
