@@ -104,6 +104,15 @@ test('coupons: one from the list is applied and cancelled, a typed code is liste
   await expect(page.locator('.coupon-used')).toContainText('已使用优惠券：FRESH5')
   await expect(page.locator('.coupon-entry')).toHaveCount(0)
 
+  // Cancelling the typed code forgets it; applying it again keeps it anew.
+  await page.goto('/#/cash_coupon')
+  await rows.nth(2).getByRole('button', { name: '取消' }).click()
+  await expect(rows).toHaveCount(2)
+  expect(await page.evaluate(() => sessionStorage.getItem('coupon_code'))).toBeNull()
+  await page.locator('.coupon-entry input').fill('FRESH5')
+  await page.locator('.coupon-use').click()
+  await expect(rows).toHaveCount(3)
+
   await page.goto('/#/confirmOrder')
   await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
   await choose_delivery(page)
