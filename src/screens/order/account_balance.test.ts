@@ -7,18 +7,11 @@ import { mlHref } from '../../shell/ml-href'
 import { pageText } from '../../shell/page-text'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
 import { fake_services } from '../../shell/test-support'
+import { calls, reset_calls, toasts } from './screen-test-support'
 import { after_order } from './checkout'
 
-const calls = vi.hoisted(() => ({ replies: [] as unknown[], sent: [] as [string, object][] }))
-vi.mock('../../core/call', () => ({
-  call: vi.fn(async (builder: string, fields: object) => {
-    calls.sent.push([builder, fields])
-    return calls.replies.shift()
-  }),
-  lang_key: () => undefined,
-}))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('../../core/ui/toast', () => ({ toast: (text: unknown) => toasts.push(text), forceCloseToast: () => {} }))
+vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
 
 const points = (pay_points: number | string, total_amount: number | string = 0) => ({ status: 'succ', response: { pay_points, total_amount } })
 
@@ -27,9 +20,7 @@ beforeEach(() => {
   local.clear()
   session.clear()
   local.set('member_id', '1')
-  calls.replies = []
-  calls.sent = []
-  toasts.length = 0
+  reset_calls()
   fake_services()
 })
 

@@ -7,18 +7,11 @@ import { pageText } from '../../shell/page-text'
 import { mlHref } from '../../shell/ml-href'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
 import { fake_services } from '../../shell/test-support'
+import { calls, reset_calls, toasts } from './screen-test-support'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
 
-const calls = vi.hoisted(() => ({ replies: [] as unknown[], sent: [] as [string, object][] }))
-vi.mock('../../core/call', () => ({
-  call: vi.fn(async (builder: string, fields: object) => {
-    calls.sent.push([builder, fields])
-    return calls.replies.shift()
-  }),
-  lang_key: () => undefined,
-}))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('../../core/ui/toast', () => ({ toast: (text: unknown) => toasts.push(text), forceCloseToast: () => {} }))
+vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
 const alerts = vi.hoisted(() => [] as unknown[])
 vi.mock('../../core/ui/dialog', () => ({
   alert: (text: unknown) => alerts.push(text),
@@ -91,9 +84,7 @@ describe('cart screen', () => {
     reset_root_scope()
     session.clear()
     local.clear()
-    calls.replies = []
-    calls.sent = []
-    toasts.length = 0
+    reset_calls()
     alerts.length = 0
     fake_services()
     cart = (await import('./cart.vue')).default

@@ -1,0 +1,22 @@
+// Stand-ins for the order screens' tests: the one call function answers from a queue and records
+// what was sent; toasts are recorded. A test file hands them to `vi.mock`.
+import { vi } from 'vitest'
+
+export const calls = { replies: [] as unknown[], sent: [] as [string, object][] }
+export const toasts: unknown[] = []
+
+export function reset_calls(): void {
+  calls.replies = []
+  calls.sent = []
+  toasts.length = 0
+}
+
+export const call_module = {
+  call: vi.fn(async (builder: string, fields: object) => {
+    calls.sent.push([builder, fields])
+    return calls.replies.shift()
+  }),
+  lang_key: () => undefined,
+}
+
+export const toast_module = { toast: (text: unknown) => void toasts.push(text), forceCloseToast: () => {} }
