@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, ref, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { bind_tips } from '../../core/messages'
 import { local, session } from '../../core/storage'
 import { mlHref } from '../../shell/ml-href'
 import { pageText } from '../../shell/page-text'
@@ -12,6 +13,9 @@ import { after_order } from './checkout'
 
 vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
 vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
+
+enableAutoUnmount(afterEach)
+bind_tips('cn')
 
 const points = (pay_points: number | string, total_amount: number | string = 0) => ({ status: 'succ', response: { pay_points, total_amount } })
 

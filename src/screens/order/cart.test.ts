@@ -1,17 +1,22 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { cart_info, cart_line } from '../../core/replies/cart'
+import { bind_tips } from '../../core/messages'
 import { local, session } from '../../core/storage'
 import { pageText } from '../../shell/page-text'
 import { mlHref } from '../../shell/ml-href'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
+import { browser_platform, install_platform } from '../../platform'
 import { fake_services } from '../../shell/test-support'
 import { calls, reset_calls, toasts } from './screen-test-support'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
 
 vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
 vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
+
+enableAutoUnmount(afterEach)
+bind_tips('cn')
 const alerts = vi.hoisted(() => [] as unknown[])
 vi.mock('../../core/ui/dialog', () => ({
   alert: (text: unknown) => alerts.push(text),
@@ -157,5 +162,18 @@ describe('cart screen', () => {
     expect(calls.sent.at(-1)).toEqual(['get_cart_checkout', {}])
     expect(['buy_now', 'buy_type', 'cart_message', 'total_money'].map((key) => local.get(key))).toEqual([null, null, null, null])
     expect(router.currentRoute.value.fullPath).toBe('/confirmOrder')
+  })
+
+  it('shows the new-version box as soon as an update is fetched; either button closes it', async () => {
+    const bridges = browser_platform()
+    install_platform({ ...bridges, updater: { ...bridges.updater, fetch_update: async () => null } })
+    try {
+      const { wrapper } = await open(two())
+      expect(wrapper.find('.cart-new-version').text()).toContain('发现新版本')
+      await wrapper.find('.cart-new-version button').trigger('click')
+      expect(wrapper.find('.cart-new-version').exists()).toBe(false)
+    } finally {
+      install_platform()
+    }
   })
 })

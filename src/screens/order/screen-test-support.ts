@@ -2,11 +2,18 @@
 // what was sent; toasts are recorded. A test file hands them to `vi.mock`.
 import { vi } from 'vitest'
 
-export const calls = { replies: [] as unknown[], sent: [] as [string, object][] }
+export const calls = {
+  /** Replies in the order the screen asks. */
+  replies: [] as unknown[],
+  /** Replies by builder, for screens whose requests may go in either order. */
+  by_builder: {} as Record<string, unknown[]>,
+  sent: [] as [string, object][],
+}
 export const toasts: unknown[] = []
 
 export function reset_calls(): void {
   calls.replies = []
+  calls.by_builder = {}
   calls.sent = []
   toasts.length = 0
 }
@@ -14,7 +21,7 @@ export function reset_calls(): void {
 export const call_module = {
   call: vi.fn(async (builder: string, fields: object) => {
     calls.sent.push([builder, fields])
-    return calls.replies.shift()
+    return builder in calls.by_builder ? calls.by_builder[builder].shift() : calls.replies.shift()
   }),
   lang_key: () => undefined,
 }
