@@ -16,6 +16,7 @@ test('a purchase from the cart: stock and limit, deletes, delivery, payment, pac
     { product_id: '102', num: 1 },
   ])
   await give_address(request, member)
+  await give_address(request, member, false)
   await pass_cut_off(request, member)
   await sign_in(page, member, '#/cart')
   await expect(page.locator('.cart-line')).toHaveCount(4)
@@ -65,6 +66,14 @@ test('a purchase from the cart: stock and limit, deletes, delivery, payment, pac
   expect(await page.evaluate(() => [localStorage.getItem('buy_type'), localStorage.getItem('total_money')])).toEqual([null, '6559.7'])
   await expect(page.locator('.confirm-address')).toContainText('沙盒收货人')
   await expect(page.locator('.confirm-goods-amount')).toHaveText('¥6,559.7')
+
+  // The address list picks another address for the order and comes back.
+  await page.locator('.confirm-address').click()
+  await expect(page).toHaveURL(/#\/address\?prev_page=confirmOrder$/)
+  await page.locator('.address-row').nth(1).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  await expect(page.locator('.confirm-address')).toContainText('沙盒收货人')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(2)
 
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect(toast(page)).toHaveText('请选择配送方式')

@@ -18,9 +18,9 @@ export async function give_cart(request: APIRequestContext, member: TestMember, 
   expect(reply.ok()).toBe(true)
 }
 
-/** Gives the member a default delivery address. */
-export async function give_address(request: APIRequestContext, member: TestMember): Promise<void> {
-  const reply = await request.post('/__sandbox/address', { data: { member_id: member.member_id } })
+/** Gives the member a delivery address, the default one unless `is_default` is false. */
+export async function give_address(request: APIRequestContext, member: TestMember, is_default = true): Promise<void> {
+  const reply = await request.post('/__sandbox/address', { data: { member_id: member.member_id, is_default } })
   expect(reply.ok()).toBe(true)
 }
 

@@ -104,6 +104,15 @@ test('coupons: one from the list is applied and cancelled, a typed code is liste
   await expect(page.locator('.coupon-used')).toContainText('已使用优惠券：FRESH5')
   await expect(page.locator('.coupon-entry')).toHaveCount(0)
 
+  // Cancelling the typed code forgets it; applying it again keeps it anew.
+  await page.goto('/#/cash_coupon')
+  await rows.nth(2).getByRole('button', { name: '取消' }).click()
+  await expect(rows).toHaveCount(2)
+  expect(await page.evaluate(() => sessionStorage.getItem('coupon_code'))).toBeNull()
+  await page.locator('.coupon-entry input').fill('FRESH5')
+  await page.locator('.coupon-use').click()
+  await expect(rows).toHaveCount(3)
+
   await page.goto('/#/confirmOrder')
   await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
   await choose_delivery(page)
@@ -146,4 +155,25 @@ test('in English the checkout shows its English texts and keeps the Chinese ones
   await expect(page.locator('.coupon-use')).toHaveText('use')
   await page.goto('/#/choose_pay')
   await expect(page.locator('.checkout-row').first()).toHaveText('WeChat Pay')
+})
+
+test('the older delivery screen marks the first method, and its fee stands in on the confirmation', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 1 }])
+  await sign_in(page, member, '#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await expect(page.locator('.confirm-fee')).toHaveText('')
+  await page.evaluate(() => (window.location.hash = '#/delivery?area=' + encodeURIComponent('mainland:上海市/上海市/浦东新区:310115')))
+  const ways = page.locator('.delivery-way')
+  await expect(ways).toHaveCount(2)
+  await expect(ways.nth(0).locator('.checkout-mark')).toHaveClass(/on/)
+  await ways.nth(1).click()
+  await expect(ways.nth(1).locator('.checkout-mark')).toHaveClass(/on/)
+  await page.locator('.delivery-day', { hasText: '仅周末送货' }).click()
+  await expect(page.locator('.delivery-day', { hasText: '仅周末送货' }).locator('.checkout-mark')).toHaveClass(/on/)
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  // No method is chosen on the confirmation, so its own fee is never asked: the older one stays.
+  await expect(page.locator('.confirm-fee')).toHaveText('¥12.0')
 })

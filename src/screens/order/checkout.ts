@@ -1,8 +1,10 @@
 // The checkout's hand-over keys and choices, the confirmation's amounts and its order record.
+import { call } from '../../core/call'
 import { get_area_id } from '../../core/helpers/region'
 import type { ship_address } from '../../core/replies/address'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
 import { local, session, type TextStore } from '../../core/storage'
+import { toast } from '../../core/ui/toast'
 import { rootScope } from '../../shell/root-scope'
 
 /** The day's cut-off (`get_order_end`). */
@@ -14,7 +16,7 @@ export interface order_end_info {
 
 /** One delivery method (`get_shipping_list`). */
 export interface delivery_info {
-  dt_id: string
+  dt_id: string | number
   delivery_name: string
   delivery_fee: string
   dt_name: string
@@ -195,4 +197,18 @@ export function after_order(set_count: (count: number) => void): void {
   remove_points()
   rootScope.balance = 0
   remove_buy_now()
+}
+
+/**
+ * A list the server sends as `response`, in its order; nothing when the request failed (the
+ * transport told the member) or was refused (its message is shown).
+ */
+export async function fetch_rows<R>(builder: string, fields: object = {}): Promise<R[] | undefined> {
+  const data = await call<R[]>(builder, fields)
+  if (!data) return undefined
+  if (data.status !== 'succ') {
+    toast(data.message)
+    return undefined
+  }
+  return Array.isArray(data.response) ? data.response : []
 }
