@@ -85,10 +85,11 @@ test('after logout a password sign-in returns to the product page the visitor ca
 
   const product = '/product?goods_id=101&product_id=101'
   await page.goto('/#' + product)
-  await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('login_redirect'))).toBe(product)
+  await expect(page.locator('.product-page')).toBeVisible()
   await page.evaluate(() => {
     window.location.hash = '#/login'
   })
+  await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('login_redirect'))).toBe(product)
   const tab = login_tab(page, 0)
   await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
   await tab.getByPlaceholder('请输入密码').fill(member.password)
@@ -106,7 +107,7 @@ test('after logout a password sign-in returns to the product page the visitor ca
   await expect_no_secret_stored(page, [member.password])
 })
 
-test('a sign-in by SMS code with nothing to return to opens the home screen', async ({ page, request }) => {
+test('a sign-in by SMS code on a login screen opened first opens the member centre', async ({ page, request }) => {
   const member = await new_member(request)
   await page.goto('/#/login')
   await page.getByRole('tab', { name: '手机快捷登录' }).click()
@@ -119,7 +120,7 @@ test('a sign-in by SMS code with nothing to return to opens the home screen', as
   await tab.getByPlaceholder('请输入验证码').fill(vcode)
   await tab.getByRole('button', { name: '登录' }).click()
 
-  await expect(page).toHaveURL(/#\/all$/)
+  await expect(page).toHaveURL(MEMBER_CENTRE)
   expect((await storages(page)).local.member_id).toBe(member.member_id)
   await expect_no_secret_stored(page, [vcode])
 })
@@ -322,4 +323,39 @@ test('a WeChat web sign-in code the shop no longer knows is refused with the sho
   await expect(toast(page)).toHaveText('微信授权已失效，请重新登录微信')
   expect(await page.evaluate(() => window.sessionStorage.getItem('accesstoken'))).toBeNull()
   await expect(page).toHaveURL(/#\/otherLogin$/)
+})
+
+test('the favourite of a visitor opens the login screen, and the sign-in returns to that product', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  await page.goto('/#/product?goods_id=101&product_id=101')
+  await page.locator('.product-fav').click()
+  await expect(page).toHaveURL(/#\/login$/)
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(member.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/product\?goods_id=101&product_id=101$/)
+  expect(errors).toEqual([])
+})
+
+test('a side trip to registration and its agreement does not change where the sign-in returns', async ({ page, request }) => {
+  const member = await new_member(request)
+  await page.goto('/#/category')
+  await expect(page.getByRole('button', { name: '销量' })).toBeVisible()
+  await page.evaluate(() => {
+    window.location.hash = '#/login'
+  })
+  await login_tab(page, 0).getByRole('link', { name: '免费注册' }).click()
+  await expect(page).toHaveURL(/#\/register$/)
+  await page.getByRole('link', { name: /用户服务协议/ }).click()
+  await expect(page).not.toHaveURL(/#\/register$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/register$/)
+  await page.getByRole('link', { name: '立即登录' }).click()
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(member.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/category$/)
 })

@@ -14,6 +14,7 @@ import fail_link from '../screens/shell/fail_link.vue'
 import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
+import { login_return_recorder } from './login-return'
 import { mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
@@ -122,8 +123,11 @@ export function create_shell_router(history: RouterHistory = createWebHashHistor
   router.beforeEach((to) => {
     if (to.meta.state) load_state_sheets(to.meta.state)
   })
-  router.afterEach((to, _from, failure) => {
-    if (!failure) write_footer_nav(to.meta.state?.name)
+  const record_login_return = login_return_recorder()
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    record_login_return(to, from)
+    write_footer_nav(to.meta.state?.name)
   })
   // A screen whose code cannot be fetched: the navigation is dropped and the member stays where
   // they were, told that the shop could not be reached.
