@@ -87,16 +87,14 @@ describe('interFace', () => {
     ['a list', { body: '[1,2]' }, '空字符串'],
     ['rsp fail without res', { body: '{"rsp":"fail"}' }, '空字符串'],
     ['rsp fail with res', { body: '{"rsp":"fail","res":"签名错误"}' }, '签名错误'],
+    ['success without data', { body: '{"rsp":"succ"}' }, '网络连接错误'],
+    ['success with data null', { body: '{"rsp":"succ","data":null}' }, '网络连接错误'],
+    ['success with data a text', { body: '{"rsp":"succ","data":"ok"}' }, '网络连接错误'],
+    ['success with data a list', { body: '{"rsp":"succ","data":[]}' }, '网络连接错误'],
   ])('resolves with null after a toast: %s', async (_case, reply, shown) => {
     answer = reply
     await expect(httpLoading.interFace(app.interface_url, 'test_op')).resolves.toBeNull()
     expect(toastText()).toBe(shown)
-  })
-
-  it('yields a success envelope without data as it is', async () => {
-    answer = { body: '{"rsp":"succ"}' }
-    const reply = await httpLoading.interFace(app.interface_url, 'test_op')
-    expect(filter_interface(reply)).toBeUndefined()
   })
 
   it.each<[string, Answer]>([

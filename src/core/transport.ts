@@ -103,7 +103,17 @@ async function post(url: string, record: Record<string, unknown>): Promise<Envel
     toast(Array.isArray(parsed) ? undefined : parsed.res)
     return null
   }
+  // A success without an outcome to read is no more usable than a body that is no envelope, and
+  // every screen reads `data`: it ends the same way rather than in a blank screen.
+  if (!is_record(parsed.data)) {
+    toast(tips.error_api)
+    return null
+  }
   return parsed as unknown as Envelope
+}
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const httpLoading = {
