@@ -359,3 +359,24 @@ test('a side trip to registration and its agreement does not change where the si
   await tab.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/category$/)
 })
+
+for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}'], ['null', 'null']]) {
+  test(`a sign-in reply whose outcome is ${label} keeps the stored session and says the reply was unreadable`, async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const member = await new_member(request)
+    await sign_in(page, member, '#/login')
+    await page.route('**/mapi/api.php*', async (route) => {
+      if (!route.request().postData()?.includes('mapi.member.passport.signin')) return route.fallback()
+      await route.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` })
+    })
+    const before = await storages(page)
+    const tab = login_tab(page, 0)
+    await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+    await tab.getByPlaceholder('请输入密码').fill(member.password)
+    await tab.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page)).toHaveText('网络连接错误')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await storages(page)).toEqual(before)
+    expect(errors).toEqual([])
+  })
+}

@@ -40,7 +40,7 @@ export function useWechatWeb() {
       const data = await call<login_info>(builder, { ...fields, code })
       if (!data) return
       if (data.status !== 'succ') return toast(data.message)
-      write_member_session(data.response, 'registration')
+      if (!write_member_session(data.response, 'registration')) return toast(tips.error_api)
       await router.push('/all')
     })
   }
