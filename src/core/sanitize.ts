@@ -3,23 +3,46 @@ import type { DOMPurify } from 'dompurify'
 
 // Server and member text shown as markup keeps harmless formatting (line breaks, emphasis,
 // pictures, links to web pages) and loses scripts, event attributes and script addresses.
-// No style attribute: a server text must not be able to lay itself over the page.
+// No style or class attribute: a server text must not be able to lay itself over the page, and
+// the app's own classes (the dialogs' full-screen backdrops among them) would let it.
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'dd', 'div', 'dl', 'dt', 'em', 'font', 'h1', 'h2',
   'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'small', 'span', 'strong',
   'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'class']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color']
 const ALLOWED_URI_REGEXP = /^(?:https?:|#|\/|\.\/|data:image\/(?:png|jpe?g|gif|webp);)/i
+// DOMPurify admits any data: address in a picture whatever the pattern says, so the picture
+// formats are held by a hook of their own.
+const DATA_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp);/i
 
 // The sanitiser is loaded after the first screen is up, so it stays off the start's critical path.
 // Until it is there, markup is shown as plain text; templates that read `sanitize` depend on
 // `purifier` and render again with the markup once it has loaded.
 const purifier = shallowRef<DOMPurify | null>(null)
-let loading: Promise<DOMPurify> | undefined
+let loading: Promise<DOMPurify | null> | undefined
 
-export function load_sanitizer(): Promise<DOMPurify> {
-  loading ??= import('dompurify').then((module) => (purifier.value = module.default))
+type Importer = () => Promise<{ default: DOMPurify }>
+
+function prepared(purify: DOMPurify): DOMPurify {
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (/^data:/i.test(data.attrValue.trim()) && !DATA_PICTURE.test(data.attrValue.trim())) data.keepAttr = false
+  })
+  return purify
+}
+
+/**
+ * Loads the sanitiser once; gives null when it cannot be fetched (offline), and the next need
+ * tries again, so that one failure does not leave markup as plain text for the whole session.
+ */
+export function load_sanitizer(importer: Importer = () => import('dompurify')): Promise<DOMPurify | null> {
+  loading ??= importer().then(
+    (module) => (purifier.value ??= prepared(module.default)),
+    () => {
+      loading = undefined
+      return null
+    },
+  )
   return loading
 }
 
@@ -45,7 +68,7 @@ export function set_markup(element: Element, markup: unknown): void {
   latest.set(element, markup)
   element.innerHTML = sanitize(markup)
   if (purifier.value) return
-  void load_sanitizer().then(() => {
-    if (latest.get(element) === markup) element.innerHTML = sanitize(markup)
+  void load_sanitizer().then((loaded) => {
+    if (loaded && latest.get(element) === markup) element.innerHTML = sanitize(markup)
   })
 }
