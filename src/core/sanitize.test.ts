@@ -67,3 +67,15 @@ describe('sanitize', () => {
     expect(sanitize('<a href="javascript:window.__probe=4">点我</a>')).toBe('<a>点我</a>')
   })
 })
+
+describe('classes a caller names', () => {
+  beforeAll(async () => {
+    await load_sanitizer()
+  })
+
+  it('keep only those and leave the next call without any', () => {
+    expect(sanitize('<div class="main confirm-container">a</div>', ['main'])).toBe('<div class="main">a</div>')
+    expect(sanitize('<div class="confirm-container">a</div>', ['main'])).toBe('<div>a</div>')
+    expect(sanitize('<div class="main">a</div>')).toBe('<div>a</div>')
+  })
+})

@@ -24,9 +24,17 @@ let loading: Promise<DOMPurify | null> | undefined
 
 type Importer = () => Promise<{ default: DOMPurify }>
 
+/** The classes the markup of the current call may keep; none unless its caller names some. */
+let kept_classes: ReadonlySet<string> = new Set()
+
 function prepared(purify: DOMPurify): DOMPurify {
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (/^data:/i.test(data.attrValue.trim()) && !DATA_PICTURE.test(data.attrValue.trim())) data.keepAttr = false
+    const value = data.attrValue.trim()
+    if (/^data:/i.test(value) && !DATA_PICTURE.test(value)) data.keepAttr = false
+    if (data.attrName === 'class') {
+      data.attrValue = value.split(/\s+/).filter((name) => kept_classes.has(name)).join(' ')
+      if (!data.attrValue) data.keepAttr = false
+    }
   })
   return purify
 }
@@ -49,8 +57,11 @@ export function load_sanitizer(importer: Importer = () => import('dompurify')): 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 
-/** The markup made safe to put into the page; plain text while the sanitiser is still loading. */
-export function sanitize(markup: unknown): string {
+/**
+ * The markup made safe to put into the page; plain text while the sanitiser is still loading.
+ * Classes are dropped, except those of `classes` (a panel's own hooks, never a page-wide class).
+ */
+export function sanitize(markup: unknown, classes: readonly string[] = []): string {
   if (markup === null || markup === undefined) return ''
   const text = String(markup)
   const purify = purifier.value
@@ -58,17 +69,23 @@ export function sanitize(markup: unknown): string {
     if (/[<&]/.test(text)) void load_sanitizer()
     return escape(text)
   }
-  return purify.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP })
+  if (classes.length === 0) return purify.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP })
+  kept_classes = new Set(classes)
+  try {
+    return purify.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR: [...ALLOWED_ATTR, 'class'], ALLOWED_URI_REGEXP })
+  } finally {
+    kept_classes = new Set()
+  }
 }
 
 const latest = new WeakMap<Element, unknown>()
 
 /** Puts markup into an element now, and again with its formatting once the sanitiser is there. */
-export function set_markup(element: Element, markup: unknown): void {
+export function set_markup(element: Element, markup: unknown, classes: readonly string[] = []): void {
   latest.set(element, markup)
-  element.innerHTML = sanitize(markup)
+  element.innerHTML = sanitize(markup, classes)
   if (purifier.value) return
   void load_sanitizer().then((loaded) => {
-    if (loaded && latest.get(element) === markup) element.innerHTML = sanitize(markup)
+    if (loaded && latest.get(element) === markup) element.innerHTML = sanitize(markup, classes)
   })
 }
