@@ -19,7 +19,7 @@ import { mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
-import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
+import { FALLBACK_ROUTE, SCREENLESS_STATES, STATES, type StateEntry } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -72,7 +72,7 @@ export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_
 
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
-  return STATES.filter((entry) => !find_screen(entry, files)).map((entry) => entry.name)
+  return STATES.filter((entry) => !find_screen(entry, files) && !SCREENLESS_STATES.includes(entry.name)).map((entry) => entry.name)
 }
 
 /**
@@ -119,7 +119,8 @@ export function load_state_sheets(entry: StateEntry): void {
 }
 
 export function create_shell_router(history: RouterHistory = createWebHashHistory(), files: ScreenFiles = screen_files): Router {
-  const router = createRouter({ history, routes: build_routes(files) })
+  // Addresses match exactly, case and trailing slash included: any other opens /boot.
+  const router = createRouter({ history, routes: build_routes(files), strict: true, sensitive: true })
   router.beforeEach((to) => {
     if (to.meta.state) load_state_sheets(to.meta.state)
   })
