@@ -2,6 +2,7 @@ import type { App, Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
+  START_LOCATION,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
@@ -131,8 +132,11 @@ export function create_shell_router(history: RouterHistory = createWebHashHistor
     write_footer_nav(to.meta.state?.name)
   })
   // A screen whose code cannot be fetched: the navigation is dropped and the member stays where
-  // they were, told that the shop could not be reached.
-  router.onError(() => toast(tips.error_link))
+  // they were, told that the shop could not be reached. The first screen has no place to stay
+  // on: the start-up shows its own page instead.
+  router.onError(() => {
+    if (router.currentRoute.value !== START_LOCATION) toast(tips.error_link)
+  })
   return router
 }
 
