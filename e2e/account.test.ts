@@ -380,3 +380,25 @@ for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}']
     expect(errors).toEqual([])
   })
 }
+
+for (const width of [375, 320]) {
+  test(`at ${width} px a short toast stays on one line, centred and within 62 % of the screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 667 })
+    // English, whose letters this machine draws at their own widths, and a text wider than half
+    // the screen.
+    await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+    await page.goto('/#/login')
+    const tab = login_tab(page, 0)
+    await tab.locator('input[type=tel]').fill('13800000000')
+    await tab.locator('button[type=submit]').click()
+    await expect(toast(page)).toHaveText('Please enter your password')
+    const shape = await toast(page).evaluate((content) => {
+      const box = content.parentElement!.getBoundingClientRect()
+      return { height: content.getBoundingClientRect().height, line: parseFloat(getComputedStyle(content).lineHeight), width: box.width, centre: box.left + box.width / 2 }
+    })
+    expect(shape.height).toBeLessThan(shape.line * 1.5)
+    expect(shape.width).toBeGreaterThan(width / 2)
+    expect(shape.width).toBeLessThanOrEqual(width * 0.62 + 0.5)
+    expect(Math.abs(shape.centre - width / 2)).toBeLessThan(1)
+  })
+}
