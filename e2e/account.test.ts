@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, last_sms, new_member, sign_in, test, toast, watch_errors } from './support'
 
 // The member centre is another screen's; until it is built its address falls back to /boot.
@@ -400,5 +400,61 @@ for (const width of [375, 320]) {
     expect(shape.width).toBeGreaterThan(width / 2)
     expect(shape.width).toBeLessThanOrEqual(width * 0.62 + 0.5)
     expect(Math.abs(shape.centre - width / 2)).toBeLessThan(1)
+  })
+}
+
+/** Holds every code request until `release`, counting them. */
+async function hold_code_requests(page: Page) {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const sent = { count: 0 }
+  await page.route('**/mapi/api.php*', async (route) => {
+    if (!/send_signup_sms|lost_send_vcode/.test(route.request().postData() ?? '')) return route.fallback()
+    sent.count++
+    await held
+    await route.fallback()
+  })
+  return { sent, release }
+}
+
+const code_screens: [string, (page: Page, request: APIRequestContext) => Promise<Locator>][] = [
+  ['the SMS sign-in', async (page) => {
+    await page.goto('/#/login')
+    await page.getByRole('tab', { name: '手机快捷登录' }).click()
+    await login_tab(page, 1).getByPlaceholder('请输入您的手机号').fill(fresh_mobile())
+    return login_tab(page, 1).locator('.code-control')
+  }],
+  ['registration', async (page) => {
+    await page.goto('/#/register')
+    await page.getByPlaceholder('请输入手机号').fill(fresh_mobile())
+    return page.locator('.code-control')
+  }],
+  ['password recovery', async (page) => {
+    await page.goto('/#/forget_phone')
+    await page.locator('input[type=tel]').first().fill(fresh_mobile())
+    return page.locator('.code-control')
+  }],
+  ['the WeChat web registration', async (page, request) => {
+    await page.goto(`/?code=${await wechat_code(request)}#/otherLogin`)
+    const form = page.locator('form', { hasText: '注册' }).first()
+    await form.locator('input[type=tel]').fill(fresh_mobile())
+    return form.locator('.code-control')
+  }],
+]
+
+for (const [screen, open] of code_screens) {
+  test(`on ${screen}, taps on the code control while its request is out send one code`, async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const control = await open(page, request)
+    const { sent, release } = await hold_code_requests(page)
+    await control.click()
+    await expect.poll(() => sent.count).toBe(1)
+    await control.click()
+    await control.click()
+    const answered = page.waitForResponse((reply) => /send_signup_sms|lost_send_vcode/.test(reply.request().postData() ?? ''))
+    release()
+    await answered
+    expect(sent.count).toBe(1)
+    expect(errors).toEqual([])
   })
 }
