@@ -458,3 +458,18 @@ for (const [screen, open] of code_screens) {
     expect(errors).toEqual([])
   })
 }
+
+test('registration with the agreement unticked asks for the tick and sends nothing', async ({ page }) => {
+  await page.goto('/#/register')
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.postData()?.includes('passport.signup')) sent.push(request.url())
+  })
+  await page.getByRole('checkbox', { name: '已经阅读并同意' }).click()
+  await expect(page.getByRole('checkbox', { name: '已经阅读并同意' })).toHaveAttribute('aria-checked', 'false')
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(toast(page)).toHaveText('请阅读并同意协议')
+  await page.getByRole('checkbox', { name: '已经阅读并同意' }).click()
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect.poll(() => sent.length).toBe(1)
+})
