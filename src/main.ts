@@ -18,7 +18,7 @@ import {
   start_lifecycle,
 } from './shell/lifecycle'
 import { configure_module, prefetch_first_screen } from './shell/module'
-import { load_page_table } from './shell/page-text'
+import { load_page_table, page_lang } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
@@ -44,6 +44,7 @@ async function start(): Promise<void> {
   } catch {
     return cannot_start()
   }
+  document.documentElement.lang = page_lang(langKey)
   configure_app(config)
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
