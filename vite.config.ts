@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
+import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
 
 /** The groups of screens, one folder each under src/screens (the shell's own screen apart). */
 const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
@@ -16,9 +17,12 @@ export default defineConfig(({ mode, command }) => {
         'For the sandbox shop, build with --mode sandbox.',
     )
   }
+  const update: UpdateSettings = { server: env.VITE_SHOP_SERVER, release: env.VITE_CONTENT_RELEASE, sandbox: mode === 'sandbox' }
+  const update_problem = command === 'build' ? update_settings_problem(update) : null
+  if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload()],
+    plugins: [vue(), first_screen_preload(), update_service_files(update)],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
