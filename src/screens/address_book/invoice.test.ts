@@ -24,10 +24,10 @@ describe('invoice_problem', () => {
   })
 })
 
-it('stops a save even under a language that lacks the message', () => {
+it('stops a save under a language of its own, with the Chinese message', () => {
   bind_tips('xx')
   try {
-    expect(invoice_problem({ ...personal, title: '' })).toBe('')
+    expect(invoice_problem({ ...personal, title: '' })).toBe('请填写发票抬头')
   } finally {
     bind_tips('cn')
   }
