@@ -4,9 +4,11 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as wallet } from './wallet'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, wallet)
