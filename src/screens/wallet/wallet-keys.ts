@@ -64,7 +64,7 @@ const PRIVATE_ROUTE = /^\/other_recharge_info(?:[?/]|$)/
  * A call from a screen whose route carries a whole card number: the return after sign-in that the
  * request records is put back at once, before anything else runs, so the number is never stored.
  */
-export function call_keeping_return<R>(builder: string, fields: object): ReturnType<typeof call<R>> {
+export function call_keeping_return<R = unknown>(builder: string, fields: object = {}): ReturnType<typeof call<R>> {
   const before = session.get(RETURN_KEY)
   const reply = call<R>(builder, fields)
   if (before === null || PRIVATE_ROUTE.test(before)) session.remove(RETURN_KEY)
