@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { call } from '../../core/call'
+import { local, session } from '../../core/storage'
+import { call_keeping_return, mask_card_no, read_draft, read_real_name, remove_draft, write_draft, write_real_name } from './wallet-keys'
+
+// Like the transport, the fake call records the current route before it answers.
+vi.mock('../../core/call', () => ({
+  call: vi.fn(() => {
+    window.sessionStorage.setItem('login_redirect', window.location.hash.slice(1))
+    return Promise.resolve({ status: 'succ', response: null })
+  }),
+}))
+
+const as_member = (id: string) => local.set('member_id', id)
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
+afterEach(() => window.history.replaceState(null, '', '/'))
+
+describe('masking a card number', () => {
+  it.each([
+    ['6222020200112233', '************2233'],
+    ['6222 0202 0011 2233', '**** **** **** 2233'],
+    ['**** **** **** 2233', '**** **** **** 2233'],
+    ['123', '123'],
+    ['', ''],
+  ])('%o shows as %o', (text, shown) => expect(mask_card_no(text)).toBe(shown))
+})
+
+describe('the card kept between the binding steps', () => {
+  it('belongs to the member who wrote it, keeps only a masked number, and goes when removed', () => {
+    as_member('7')
+    write_draft({ card_id: 12, name: '王五', card_no: '6217000012345678901', card_type: 'credit', bank_name: '建设银行' })
+    expect(read_draft()).toEqual({ card_id: '12', name: '王五', card_no: '***************8901', card_type: 'credit', bank_name: '建设银行' })
+    expect(Object.values({ ...localStorage }).join()).not.toContain('62170000')
+    // Logout keeps it for the same member.
+    local.remove('member_id')
+    as_member('7')
+    expect(read_draft().card_id).toBe('12')
+    remove_draft()
+    expect(read_draft()).toEqual({})
+  })
+
+  it.each([
+    ['another member', '8'],
+    ['nobody', null],
+  ])('is dropped, with the real name, when %s reads it', (_, reader) => {
+    as_member('7')
+    write_draft({ card_id: '12', name: '王五', card_no: '**** 8901', card_type: 'deposit', bank_name: '建设银行' })
+    write_real_name('王五')
+    if (reader === null) local.remove('member_id')
+    else as_member(reader)
+    expect(read_draft()).toEqual({})
+    expect(read_real_name()).toBe('')
+    expect(['card_id', 'name', 'card_no', 'card_type', 'bank_name', 'real_name'].map((key) => local.get(key))).toEqual(Array(6).fill(null))
+  })
+})
+
+describe('a call from the screen whose route holds a card number', () => {
+  it.each([
+    [null, null],
+    ['/wallet_recharge', '/wallet_recharge'],
+    ['/other_recharge_info?tocard_no=6222000011112222', null],
+  ])('puts back the return after sign-in (%o) before anything else runs', (before, after) => {
+    if (before !== null) session.set('login_redirect', before)
+    window.history.replaceState(null, '', '/#/other_recharge_info?tocard_no=6222000011112222')
+    void call_keeping_return('get_verifycode', { mobile: '13812345678' })
+    expect(vi.mocked(call)).toHaveBeenCalledWith('get_verifycode', { mobile: '13812345678' })
+    expect(session.get('login_redirect')).toBe(after)
+  })
+})
