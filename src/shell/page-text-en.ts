@@ -284,7 +284,6 @@ export const en: PageTextTable = {
   '你还未开通钱包': 'You have not opened a wallet yet',
   '开通钱包': 'Open wallet',
   '钱包明细': 'Wallet records',
-  '暂无记录': 'No records yet',
   '钱包余额': 'Wallet details',
   '元': ' yuan',
   '充值': 'Top up',
