@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, shallowRef, type Component } from 'vue'
 
 /* eslint-disable vue/one-component-per-file -- a kept view needs a host and a screen to leave it for */
@@ -23,6 +23,8 @@ vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
 
 type Reply = Record<string, unknown> | undefined
+const mounted: { unmount(): void }[] = []
+afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 /** Replies by builder, each taken once, in order; a builder without one answers a refusal. */
 let replies: Record<string, Reply[]> = {}
 const sent = (builder: string) => vi.mocked(call).mock.calls.filter(([name]) => name === builder).map(([, fields]) => fields)
@@ -31,7 +33,8 @@ async function screen(component: Component, path = '/') {
   fake_services()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   await router.push(path)
-  const wrapper = mount(component, { global: { plugins: [pageText, router], stubs: { teleport: true } } })
+  const wrapper = mount(component, { global: { plugins: [pageText, router] }, attachTo: document.body })
+  mounted.push(wrapper)
   return { wrapper, router }
 }
 
@@ -136,11 +139,11 @@ describe('refusals that send the member to the card list', () => {
     const { wrapper, router } = await screen(bankcard_detail, '/bankcard_detail?card_id=5')
     await flushPromises()
     await wrapper.find('.bankcard-unbind').trigger('click')
-    await wrapper.find('.bankcard-unbind-sheet .wallet-danger').trigger('click')
+    document.querySelector<HTMLButtonElement>('.bankcard-unbind-sheet .wallet-danger')?.click()
     await flushPromises()
     expect(sent('del_bank_card')).toEqual([{ card_id: '5' }])
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('del_bank_card refused')
-    expect(wrapper.find('.bankcard-unbind-sheet').exists()).toBe(true)
+    expect(document.querySelector<HTMLElement>('.bankcard-unbind-sheet')?.closest<HTMLElement>('.van-popup')?.style.display).not.toBe('none')
     expect(router.currentRoute.value.fullPath).toBe('/bankcard_detail?card_id=5')
   })
 })
@@ -154,14 +157,17 @@ describe('the recharge confirmation', () => {
     const inputs = wrapper.findAll('form input')
     for (const [index, value] of ['张三', '110101199003074512', '13812345678', '123456'].entries()) await inputs[index].setValue(value)
     await wrapper.find('form').trigger('submit')
+    await flushPromises()
     return { wrapper, router }
   }
 
-  async function type_keys(wrapper: ReturnType<typeof mount>, keys: string) {
-    const boxes = wrapper.findAll('.num-box input')
+  // The panel is a sheet on the page's body.
+  const boxes = () => [...document.querySelectorAll<HTMLInputElement>('.num-box input')]
+  async function type_keys(keys: string) {
     for (const [index, key] of [...keys].entries()) {
-      ;(boxes[index].element as HTMLInputElement).value = key
-      await boxes[index].trigger('keyup', { key })
+      boxes()[index].value = key
+      boxes()[index].dispatchEvent(new KeyboardEvent('keyup', { key }))
+      await nextTick()
     }
   }
 
@@ -169,9 +175,9 @@ describe('the recharge confirmation', () => {
     replies.set_transfer_log = [{ status: 'succ', response: { id: 44 } }]
     const { wrapper, router } = await open_panel()
     expect(wrapper.find('.recharge-to').text()).toBe('北京银行-6222000011112222')
-    await type_keys(wrapper, '12345')
+    await type_keys('12345')
     expect(sent('set_transfer_log')).toEqual([])
-    await type_keys(wrapper, '123456')
+    await type_keys('123456')
     await flushPromises()
     expect(sent('set_transfer_log')).toEqual([
       {
@@ -188,12 +194,12 @@ describe('the recharge confirmation', () => {
     [{ status: 'pending', message: '处理中', response: { id: 5 } }],
   ])('stays with the panel and its characters on %o', async (reply) => {
     replies.set_transfer_log = [reply]
-    const { wrapper, router } = await open_panel()
-    await type_keys(wrapper, '123456')
+    const { router } = await open_panel()
+    await type_keys('123456')
     await flushPromises()
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith(reply.message)
     expect(router.currentRoute.value.path).toBe('/other_recharge_info')
-    expect(wrapper.findAll('.num-box input').map((box) => (box.element as HTMLInputElement).value).join('')).toBe('123456')
+    expect(boxes().map((box) => box.value).join('')).toBe('123456')
   })
 })
 
