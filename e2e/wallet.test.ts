@@ -392,3 +392,35 @@ test('real-name photos in slot order, then a six-digit pay password typed twice 
   await expect_no_secret_stored(page, ['123456', '123450'])
   expect(errors).toEqual([])
 })
+
+test('four large photos go up in one request the shop accepts', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  await sign_in(page, member, '#/realname_verify')
+  await expect(page.locator('.realname-slot input[type=file]')).toHaveCount(4)
+  // Photos of noise, which compress worst, each several megabytes as chosen.
+  await page.evaluate(async () => {
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('.realname-slot input[type=file]')]
+    for (const [slot, input] of inputs.entries()) {
+      const canvas = document.createElement('canvas')
+      canvas.width = 1600
+      canvas.height = 1200
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D
+      const pixels = context.createImageData(canvas.width, canvas.height)
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761 + slot * 97) % 251 ^ (i >> 3) & 255
+      context.putImageData(pixels, 0, 0)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b as Blob), 'image/png'))
+      const files = new DataTransfer()
+      files.items.add(new File([blob], `photo-${slot}.png`, { type: 'image/png' }))
+      input.files = files.files
+      input.dispatchEvent(new Event('change'))
+    }
+  })
+  await expect(page.locator('.realname-slot img')).toHaveCount(4, { timeout: 15_000 })
+  const upload = page.waitForRequest((r) => (r.postData() ?? '').includes('method=mapi.member.save_message&'))
+  await page.getByRole('button', { name: '确认并提交' }).click()
+  expect(((await upload).postData() ?? '').length).toBeLessThan(1024 * 1024)
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect(page).toHaveURL(/#\/set_paypassword$/)
+  expect(errors).toEqual([])
+})
