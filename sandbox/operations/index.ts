@@ -13,6 +13,7 @@ import { handlers as checkout } from './checkout'
 import { handlers as coupons } from './coupons'
 import { handlers as address } from './address'
 import { handlers as member } from './member'
+import { handlers as wallet } from './wallet'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -28,3 +29,4 @@ Object.assign(handlers, checkout)
 Object.assign(handlers, coupons)
 Object.assign(handlers, address)
 Object.assign(handlers, member)
+Object.assign(handlers, wallet)
