@@ -381,6 +381,7 @@ export interface WalletSeed {
   pay_password?: string
   identity?: { real_name: string; id_card: string }
   card?: { name?: string; card_no: string; bank_name: string; card_type: CardType; mobile: string }
+  /** The member's points records, in place of the ones a test member starts with. */
   points?: { amount: number; kind: string; note: string }[]
 }
 
@@ -396,7 +397,12 @@ export function seed_wallet(shop: Shop, seed: WalletSeed, now: number): { card_i
       id_card_hash: hash_password(seed.identity.id_card.toUpperCase()),
     })
   }
-  for (const entry of seed.points ?? []) move_points(shop, member.member_id, entry.amount, entry.kind, entry.note, now)
+  if (seed.points) {
+    const account = account_of(shop, member.member_id)
+    account.points = 0
+    account.point_records = []
+    for (const entry of seed.points) move_points(shop, member.member_id, entry.amount, entry.kind, entry.note, now)
+  }
   if (!seed.card) return {}
   const card: CardRecord = {
     card_id: new_id(shop),
