@@ -4,9 +4,13 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as payment } from './payment'
+import { handlers as orders } from './orders'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, payment)
+Object.assign(handlers, orders)
