@@ -1,7 +1,7 @@
 // Start-up, in the order the start page fixes. The configuration file is read before anything is
 // set up from it; the platform libraries of a phone build come with the bundle.
 import { createApp } from 'vue'
-import { configure_app } from './core/app'
+import { app, configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
@@ -63,6 +63,9 @@ async function start(): Promise<void> {
   // shown before then appears as plain text and takes its formatting when the sanitiser arrives).
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000))
   window.setTimeout(() => idle(() => void load_sanitizer(), { timeout: 2000 }), SANITIZER_DELAY_MS)
+  // The region tree of the address forms, in a chunk of its own, once the first screen is shown;
+  // a form opened before it arrives binds its picker when it does.
+  idle(() => void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name)), { timeout: 1000 })
 }
 
 void start()

@@ -4,6 +4,9 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as checkout } from './checkout'
+import { handlers as coupons } from './coupons'
+import { handlers as address } from './address'
 import { handlers as payment } from './payment'
 import { handlers as orders } from './orders'
 
@@ -12,5 +15,8 @@ Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, checkout)
+Object.assign(handlers, coupons)
+Object.assign(handlers, address)
 Object.assign(handlers, payment)
 Object.assign(handlers, orders)

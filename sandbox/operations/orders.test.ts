@@ -4,10 +4,9 @@ import { account_of, add_order, own_order, type OrderRecord } from '../ledgers'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
 import { test_helpers } from '../test-helpers'
-import { handlers as order_handlers, ship_order } from './orders'
-import { card_of, handlers as payment_handlers } from './payment'
-
-const handlers = { ...order_handlers, ...payment_handlers }
+import { handlers } from './index'
+import { ship_order } from './orders'
+import { card_of } from './payment'
 
 let next_order = 1000
 
@@ -86,12 +85,22 @@ describe('order list', () => {
 describe('one order', () => {
   it('gives the order in full with amounts recomputed from the ledger', () => {
     const { call, order } = setup()
-    const o = order({ pay_id: '3', extra: { consignee: { name: '张三', mobile: '13900000000', area: 'mainland:上海/上海市/黄浦区:3', addr: '人民路1号' } } })
+    const o = order({
+      pay_id: '3',
+      address: { name: '张三', mobile: '13900000000', tel: '', area: 'mainland:上海/上海市/黄浦区:3', addr: '人民路1号', zip: '', house_number: '' },
+      amounts: { goods_fen: 2550, freight_fen: 600, packing_fen: 1000, coupon_fen: 1500, points_fen: 300, pay_points: 300 },
+      total_fen: 2350,
+      extra: { shipping_name: '同城冷链配送' },
+    })
     const info = call('mapi.member.get_order_info', { order_id: o.order_id }).response
     expect(info).toMatchObject({
       order_id: o.order_id,
       payinfo: { pay_id: '3', pay_app_id: 'wxpay', pay_name: '微信支付' },
       cost_item: '25.50',
+      shipping: { cost_shipping: '6.00' },
+      packing_price: '10.00',
+      pmt_order: '18.00',
+      invoice_name: '同城冷链配送',
       total_amount: '23.50',
       actual: '23.50',
       cur_amount: '23.50',
@@ -178,6 +187,14 @@ describe('cancel, receipt, review and tracking', () => {
 })
 
 describe('payment', () => {
+  it('offers the checkout\'s methods with the offline instructions and the wallet method', () => {
+    const { call } = setup()
+    const rows = call('mapi.ectools.get_checkout_payments', { lang: 'cn' }).response as { pay_id: string; payment_id: string; pay_brief: string }[]
+    expect(rows.find((r) => r.pay_id === '6')?.pay_brief).not.toBe('')
+    expect(rows.find((r) => r.payment_id === 'offline')?.pay_brief).not.toBe('')
+    expect(rows.find((r) => r.pay_id === '1')?.payment_id).toBe('wallet')
+  })
+
   it('pays by a wallet method once, by number or text id, taking the money from the wallet', () => {
     const { shop, call, order, member } = setup()
     const a = order()
@@ -190,7 +207,7 @@ describe('payment', () => {
     expect([a.status, b.status]).toEqual(['paid', 'paid'])
   })
 
-  it.each(['2', '3', '4', '5', 'malipaynew', 'offline', 'nothing'])('pay_now refuses method %s, which the shop does not settle itself', (id) => {
+  it.each(['2', '3', '4', '5', 'alipay', 'offline', 'nothing'])('pay_now refuses method %s, which the shop does not settle itself', (id) => {
     const { call, order } = setup()
     const o = order()
     expect(call('mapi.payment.create', { pay_app_id: id, order_id: o.order_id }).status).toBe('fail')
@@ -242,21 +259,12 @@ describe('payment', () => {
   it('changes the method of an unpaid order only', () => {
     const { call, order } = setup()
     const o = order({ pay_id: '3' })
-    expect(call('mapi.member.change_payment', { order_id: o.order_id, pay_id: '1', pay_name: '钱包余额支付' }).status).toBe('succ')
-    expect(call('mapi.member.get_order_info', { order_id: o.order_id }).response).toMatchObject({ payinfo: { pay_id: '1', pay_app_id: 'wallet' } })
+    expect(call('mapi.member.change_payment', { order_id: o.order_id, pay_id: '1', pay_name: '余额支付' }).status).toBe('succ')
+    expect(call('mapi.member.get_order_info', { order_id: o.order_id }).response).toMatchObject({ payinfo: { pay_id: '1', pay_app_id: 'wallet', pay_name: '余额支付' } })
     expect(call('mapi.member.change_payment', { order_id: o.order_id, pay_id: '99' }).status).toBe('fail')
     expect(() => call('mapi.member.change_payment', { order_id: order({ status: 'paid' }).order_id, pay_id: '1' })).toThrow(Refusal)
   })
 
-  it('lists the methods with the pre-deposit and offline instructions, in the language asked for', () => {
-    const { call } = setup()
-    const rows = call('mapi.ectools.get_checkout_payments', { lang: 'cn' }).response as { pay_id: string; payment_id: string; pay_brief: string; payout_type: string }[]
-    expect(rows.find((r) => r.pay_id === '6')?.pay_brief).not.toBe('')
-    expect(rows.find((r) => r.payment_id === 'offline')?.pay_brief).not.toBe('')
-    expect(rows.every((r) => r.payout_type === r.payment_id)).toBe(true)
-    const en = call('mapi.ectools.get_checkout_payments', { lang: 'en' }).response as { payment_name: string }[]
-    expect(en[2].payment_name).toBe('WeChat Pay')
-  })
 })
 
 describe('after-sales', () => {

@@ -10,18 +10,10 @@ import { token_member } from './order-access'
 import { method_of } from './payment'
 import type { Handlers } from './types'
 
-/** What the checkout may keep about an order in `extra`, as these operations read it. */
+/** What these operations keep about an order in `extra`, beside what the checkout keeps there. */
 export interface OrderExtra {
-  pay_app_id?: string
-  consignee?: { name?: string; mobile?: string; area?: string; addr?: string }
-  /** Delivery fee, packing fee and discounts in fen. */
-  shipping_fen?: number
-  packing_fen?: number
-  pmt_goods_fen?: number
-  pmt_order_fen?: number
-  /** The delivery method's name and the delivery time text. */
-  delivery_name?: string
-  best_time?: string
+  /** The delivery method's name, as the checkout chose it. */
+  shipping_name?: string
   shipment?: Shipment
   review?: { clsaa: number; content: string; time: number }
 }
@@ -68,13 +60,14 @@ const STATUS_KEYS: Readonly<Record<string, (order: OrderRecord) => boolean>> = {
 
 function goods_lines(shop: Shop, order: OrderRecord) {
   return order.lines.map((line) => {
-    const found = find_product(shop.catalogue, line.product_id)
+    // The order keeps what each item was sold as; an older record is read from the catalogue.
+    const found = line.name === undefined ? find_product(shop.catalogue, line.product_id) : undefined
     return {
       line,
-      name: found?.goods.name ?? '',
-      name_en: found?.goods.name_en ?? '',
-      spec_info: found ? spec_info(found.goods, found.product) : '',
-      picture: found?.goods.images[0] ?? '',
+      name: line.name ?? found?.goods.name ?? '',
+      name_en: line.name_en ?? found?.goods.name_en ?? '',
+      spec_info: line.spec_info ?? (found ? spec_info(found.goods, found.product) : ''),
+      picture: line.pic ?? found?.goods.images[0] ?? '',
     }
   })
 }
@@ -86,7 +79,7 @@ function payinfo(order: OrderRecord) {
   const method = method_of(order)
   return {
     pay_id: method?.pay_id ?? order.pay_id,
-    pay_app_id: method?.payment_id ?? String(order.extra.pay_app_id ?? ''),
+    pay_app_id: method?.payment_id ?? '',
     pay_name: method?.payment_name ?? '',
   }
 }
@@ -115,13 +108,13 @@ export function order_row(shop: Shop, order: OrderRecord) {
 
 /** One order in full (`order_info`). */
 export function order_info(shop: Shop, order: OrderRecord) {
-  const x = extra(order)
-  const consignee = x.consignee ?? {}
+  const address = order.address
+  const amounts = order.amounts
   return {
     order_id: order.order_id,
     createtime: order.created,
     ...status_fields(order),
-    consignee: { name: consignee.name ?? '', mobile: consignee.mobile ?? '', area: consignee.area ?? '', addr: consignee.addr ?? '' },
+    consignee: { name: address?.name ?? '', mobile: address?.mobile ?? '', area: address?.area ?? '', addr: address?.addr ?? '' },
     order_items: goods_lines(shop, order).map((g) => ({
       goods_id: g.line.goods_id,
       product_id: g.line.product_id,
@@ -133,14 +126,14 @@ export function order_info(shop: Shop, order: OrderRecord) {
       goods_pic: { [g.line.goods_id]: { s_url: g.picture } },
     })),
     payinfo: payinfo(order),
-    cost_item: fen_text(goods_fen(order)),
-    shipping: { cost_shipping: fen_text(x.shipping_fen ?? 0) },
-    invoice_name: x.delivery_name ?? '',
-    best_time: x.best_time ?? '',
-    invoice_no: x.shipment?.waybill ?? '',
-    pmt_goods: fen_text(x.pmt_goods_fen ?? 0),
-    packing_price: fen_text(x.packing_fen ?? 0),
-    pmt_order: fen_text(x.pmt_order_fen ?? 0),
+    cost_item: fen_text(amounts?.goods_fen ?? goods_fen(order)),
+    shipping: { cost_shipping: fen_text(amounts?.freight_fen ?? 0) },
+    invoice_name: extra(order).shipping_name ?? '',
+    best_time: '',
+    invoice_no: extra(order).shipment?.waybill ?? '',
+    pmt_goods: fen_text(0),
+    packing_price: fen_text(amounts?.packing_fen ?? 0),
+    pmt_order: fen_text((amounts?.coupon_fen ?? 0) + (amounts?.points_fen ?? 0)),
     total_amount: fen_text(order.total_fen),
     actual: fen_text(order.total_fen),
     cur_amount: fen_text(order.total_fen),

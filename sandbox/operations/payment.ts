@@ -6,66 +6,41 @@ import { add_test_helper } from '../test-helpers'
 import { fen_text, move_money, own_order, type OrderRecord } from '../ledgers'
 import { fail, succ, type Fields } from '../protocol'
 import { Refusal, test_member_seeds, type Shop } from '../shop'
+import { PAYMENTS } from './checkout'
 import { token_member } from './order-access'
 import type { Handlers } from './types'
 
 /** How a method is settled: by the shop from a balance, by a provider's notice, or not here. */
 export type Settlement = 'wallet' | 'card' | 'provider' | 'none'
 
-export interface PaymentMethod {
-  /** The method's number, as text. */
-  pay_id: string
-  /** The method's text id (`pay_app_id` of an order). */
-  payment_id: string
-  payment_name: string
-  payment_name_en: string
-  pay_brief: string
-  settlement: Settlement
+export type PaymentMethod = (typeof PAYMENTS)[number]
+
+const SETTLEMENT: Readonly<Record<string, Settlement>> = {
+  wallet: 'wallet',
+  deposit: 'wallet',
+  dvpay: 'card',
+  wxpay: 'provider',
+  alipay: 'provider',
 }
 
-export const PAYMENT_METHODS: readonly PaymentMethod[] = [
-  { pay_id: '1', payment_id: 'wallet', payment_name: '钱包余额支付', payment_name_en: 'Wallet balance', pay_brief: '', settlement: 'wallet' },
-  { pay_id: '2', payment_id: 'cod', payment_name: '澄石宝卡支付', payment_name_en: 'Chengshibao card', pay_brief: '', settlement: 'card' },
-  { pay_id: '3', payment_id: 'wxpay', payment_name: '微信支付', payment_name_en: 'WeChat Pay', pay_brief: '', settlement: 'provider' },
-  { pay_id: '4', payment_id: 'malipaynew', payment_name: '支付宝', payment_name_en: 'Alipay', pay_brief: '', settlement: 'provider' },
-  {
-    pay_id: '5',
-    payment_id: 'offline',
-    payment_name: '线下支付',
-    payment_name_en: 'Pay offline',
-    pay_brief: '<p>请到门店柜台付款，付款时出示订单号。</p>',
-    settlement: 'none',
-  },
-  {
-    pay_id: '6',
-    payment_id: 'deposit',
-    payment_name: '预存款',
-    payment_name_en: 'Pre-deposit',
-    pay_brief: '<p>预存款从钱包余额中扣除，余额不足时请先充值。</p>',
-    settlement: 'wallet',
-  },
-]
+export const settlement_of = (method: PaymentMethod): Settlement => SETTLEMENT[method.payment_id] ?? 'none'
 
-/** A method named by its number or by its text id. */
+/** A method of the checkout's table, named by its number or by its text id. */
 export function payment_method(id: string | undefined): PaymentMethod | undefined {
   if (!id) return undefined
-  return PAYMENT_METHODS.find((method) => method.pay_id === id || method.payment_id === id)
+  return PAYMENTS.find((method) => method.pay_id === id || method.payment_id === id)
 }
 
-/** The method an order is to be paid by; the checkout stores its number or its text id. */
+/** The method an order is to be paid by. */
 export function method_of(order: OrderRecord): PaymentMethod | undefined {
-  return payment_method(order.pay_id) ?? payment_method(order.extra.pay_app_id as string | undefined)
+  return payment_method(order.pay_id) ?? payment_method(order.extra.payment_id as string | undefined)
 }
 
-/** The rows of `get_checkout_payments` (`payment_info`), named in the language asked for. */
-export function payment_rows(lang: string | undefined) {
-  return PAYMENT_METHODS.map((method) => ({
-    payment_id: method.payment_id,
-    payment_name: lang === 'en' ? method.payment_name_en : method.payment_name,
-    pay_id: method.pay_id,
-    payout_type: method.payment_id,
-    pay_brief: method.pay_brief,
-  }))
+/** Records a new method on an order, as the checkout records the first one. */
+function set_method(order: OrderRecord, method: PaymentMethod): void {
+  order.pay_id = method.pay_id
+  order.extra.payment_id = method.payment_id
+  order.extra.payment_name = method.payment_name
 }
 
 // ---- the stored-value card ----
@@ -117,7 +92,7 @@ const sign_of = (...parts: string[]): string => createHash('md5').update(parts.j
 /** The provider's side of a hand-off, kept so that only a notice for a real hand-off pays. */
 const handoffs_state = (shop: Shop) => shop.area('payment_handoffs', () => new Map<string, { order_id: string; member_id: string }>())
 
-function hand_off(shop: Shop, order: OrderRecord, provider: 'wxpay' | 'malipaynew'): string {
+function hand_off(shop: Shop, order: OrderRecord, provider: 'wxpay' | 'alipay'): string {
   const method = method_of(order)
   if (method?.payment_id !== provider) throw new Refusal('该订单不是此支付方式')
   const trade_no = `${order.order_id}-${provider}-${handoffs_state(shop).size + 1}`
@@ -131,8 +106,6 @@ function provider_fields(fields: Fields, shop: Shop): { order: OrderRecord; memb
 }
 
 export const handlers: Handlers = {
-  'mapi.ectools.get_checkout_payments': (fields) => succ(payment_rows(fields.lang)),
-
   'mapi.member.get_card': (fields, { shop }) => {
     const member = token_member(shop, fields)
     const card = card_of(shop, member.member_id)
@@ -145,8 +118,7 @@ export const handlers: Handlers = {
     const order = payable_order(shop, member.member_id, fields.order_id)
     const method = payment_method(fields.pay_id)
     if (!method) return fail('支付方式不存在')
-    order.pay_id = method.pay_id
-    order.extra.pay_app_id = method.payment_id
+    set_method(order, method)
     return succ(null, { message: '支付方式已修改' })
   },
 
@@ -166,7 +138,7 @@ export const handlers: Handlers = {
 
   'mapi.payment.alipay_pay': (fields, { shop }) => {
     const { order } = provider_fields(fields, shop)
-    const out_trade_no = hand_off(shop, order, 'malipaynew')
+    const out_trade_no = hand_off(shop, order, 'alipay')
     const total_free = fen_text(order.total_fen)
     const subject = `订单${order.order_id}`
     const notify_url = '/__sandbox/payment_notice'
@@ -179,10 +151,9 @@ export const handlers: Handlers = {
     const { order, member_id } = provider_fields(fields, shop)
     const method = payment_method(fields.pay_app_id)
     if (!method) return fail('支付方式不存在')
-    if (method.settlement !== 'wallet') return fail(`${method.payment_name}不能在此完成支付`)
+    if (settlement_of(method) !== 'wallet') return fail(`${method.payment_name}不能在此完成支付`)
     move_money(shop, member_id, -order.total_fen, 'order_pay', `订单${order.order_id}`, now)
-    order.pay_id = method.pay_id
-    order.extra.pay_app_id = method.payment_id
+    set_method(order, method)
     mark_paid(order, method, now)
     return succ({ order_id: order.order_id, amount: fen_text(order.total_fen) }, { message: '支付成功' })
   },
@@ -197,8 +168,9 @@ export const handlers: Handlers = {
     }
     if (card.balance_fen < order.total_fen) return fail('澄石宝卡余额不足')
     card.balance_fen -= order.total_fen
-    const method = payment_method('2') as PaymentMethod
-    mark_paid(order, method, now)
+    const card_method = payment_method('dvpay') as PaymentMethod
+    set_method(order, card_method)
+    mark_paid(order, card_method, now)
     return succ(
       { order_id: order.order_id, order_amount: fen_text(order.total_fen) },
       { bankinfo: { p_code: card.p_code.slice(0, 4) + '****' + card.p_code.slice(-4), balance: fen_text(card.balance_fen) } },

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { invoice_info } from '../core/replies/address'
 
 // Fields shared between screens for the life of the page. Logout leaves them all in place.
 
@@ -24,6 +25,16 @@ export interface RootScope {
   tax_content: string
   /** The region chosen on the region screen, handed back to the form that opened it. */
   default_addr: Record<string, unknown> | null
+  /** The points screen's start value; an order sets it to 0. */
+  balance: number | string
+  /** The fee the older delivery screen chose; the confirmation shows it until its own fee answers. */
+  cost_protect: number | ''
+  // The older delivery screen's own choices.
+  delivery_shipping_id: string
+  delivery_shipping_name: string
+  delivery_day: string
+  /** The record of the add-invoice forms, kept from one add to the next until the page reloads. */
+  invoice: Partial<Record<keyof invoice_info, string | null>> | null
   [field: string]: unknown
 }
 
@@ -42,6 +53,12 @@ function initial(): RootScope {
     invoice_title: '',
     tax_content: '',
     default_addr: null,
+    balance: '',
+    cost_protect: '',
+    delivery_shipping_id: '',
+    delivery_shipping_name: '',
+    delivery_day: '',
+    invoice: null,
   }
 }
 
