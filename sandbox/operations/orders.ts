@@ -170,6 +170,12 @@ function aftersales_order(shop: Shop, order_id: string | undefined, member_id: s
   return order
 }
 
+/** Orders of the same second are put newest first too: the one placed later comes first. */
+function newest_first(orders: OrderRecord[]): OrderRecord[] {
+  const placed = new Map(orders.map((order, i) => [order, i]))
+  return orders.slice().sort((a, b) => b.created - a.created || (placed.get(b) as number) - (placed.get(a) as number))
+}
+
 function page_of<T>(rows: readonly T[], page_text: string | undefined, size: number): T[] {
   const page = Math.max(1, Math.floor(Number(page_text)) || 1)
   return rows.slice((page - 1) * size, page * size)
@@ -194,7 +200,7 @@ export const handlers: Handlers = {
     const member = token_member(shop, fields)
     const size = Math.min(50, Math.max(1, whole(fields.req_number) ?? 10))
     const take = STATUS_KEYS[fields.order_status ?? 'all'] ?? (() => false)
-    let rows = orders_of(shop, member.member_id).filter(take)
+    let rows = newest_first(orders_of(shop, member.member_id)).filter(take)
     if ((fields.p_order ?? '').toUpperCase() === 'ASC') rows = rows.reverse()
     return succ({
       orderData: page_of(rows, fields.req_pages, size).map((order) => order_row(shop, order)),
