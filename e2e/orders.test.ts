@@ -38,6 +38,31 @@ test('a card payment leads to the success screen, and its order shows paid witho
   expect(errors).toEqual([])
 })
 
+test('the road from the cart through the confirmation ends on the payment screen of the new order', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  expect((await shop_call(request, member, 'mapi.order.add_cart', { product_id: '101', num: '2' })).data?.status).toBe('succ')
+  expect((await request.post('/__sandbox/address', { data: { member_id: member.member_id } })).ok()).toBe(true)
+  await sign_in(page, member, '#/cart')
+  await page.locator('.cart-checkout').click()
+  await expect(page).toHaveURL(/#\/confirmOrder/)
+  await page.locator('.confirm-way').click()
+  await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder/)
+  await page.locator('.confirm-pay').click()
+  await page.locator('.checkout-row', { hasText: '澄石宝' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder/)
+  await page.locator('.confirm-submit').click()
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
+  const order_id = new URL(page.url().replace('#/', '')).searchParams.get('order_id')!
+  await expect(page.locator('.pay-number')).toContainText(order_id)
+  await expect(page.locator('.pay-method')).toHaveText('澄石宝')
+  await expect(page.locator('input[name="s_code"]')).not.toHaveValue('')
+  await page.locator('.pay-now').click()
+  await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=`))
+  expect(errors).toEqual([])
+})
+
 test('a double tap on "立即支付" pays once', async ({ page, request }) => {
   const member = await new_member(request)
   const order_id = await place_order(request, member, { payment: 'dvpay' })
