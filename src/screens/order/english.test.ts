@@ -1,14 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Component } from 'vue'
 import { call } from '../../core/call'
 import { local } from '../../core/storage'
-import { load_page_table, pageText, set_page_language } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
+import { load_page_table, set_page_language } from '../../shell/page-text'
 import comment from './comment.vue'
 import finish_order from './finish_order.vue'
 import orderDetail from './orderDetail.vue'
 import orders from './orders.vue'
+import { open_screen } from './test-support'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'en' }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
@@ -29,14 +28,7 @@ const ORDER = {
   invoice_no: '',
 }
 
-async function open(screen: object, path: string) {
-  fake_services()
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
-  await router.push(path)
-  const wrapper = mount(screen, { global: { plugins: [pageText, router] } })
-  await flushPromises()
-  return wrapper
-}
+const open = async (screen: Component, path: string) => (await open_screen(screen, path)).wrapper
 
 beforeAll(() => load_page_table('en'))
 afterEach(() => {

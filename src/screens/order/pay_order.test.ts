@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { call } from '../../core/call'
 import type { order_info } from '../../core/replies/order'
 import { alert } from '../../core/ui/dialog'
 import { toast } from '../../core/ui/toast'
 import { browser_platform, install_platform } from '../../platform'
-import { pageText } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
 import pay_order from './pay_order.vue'
+import { open_screen } from './test-support'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
@@ -42,14 +40,7 @@ function answer(replies: Record<string, unknown>) {
   })
 }
 
-async function open(path = '/pay_order?order_id=A1') {
-  fake_services()
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
-  await router.push(path)
-  const wrapper = mount(pay_order, { global: { plugins: [pageText, router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
+const open = (path = '/pay_order?order_id=A1') => open_screen(pay_order, path)
 
 const builders = () => vi.mocked(call).mock.calls.map(([builder]) => builder)
 

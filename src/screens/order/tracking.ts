@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { onMounted, reactive } from 'vue'
 import { call } from '../../core/call'
 import type { track_step } from '../../core/replies/order'
 import { toast } from '../../core/ui/toast'
 
 // The parcel tracking that both tracking screens read: the steps in the order received, and the
 // carrier and waybill number beside them. The order id is sent as the route has it (a notice
-// passes the order number).
+// passes the order number). The screen asks once it is shown.
 export function useTracking(order_id: string) {
   const tracking = reactive({ steps: [] as track_step[], shipperCode: '', invoice_no: '' })
   async function load(): Promise<void> {
@@ -16,5 +16,6 @@ export function useTracking(order_id: string) {
     tracking.shipperCode = data.shipperCode === undefined || data.shipperCode === null ? '' : String(data.shipperCode)
     tracking.invoice_no = data.invoice_no === undefined || data.invoice_no === null ? '' : String(data.invoice_no)
   }
-  return { tracking, load }
+  onMounted(load)
+  return tracking
 }
