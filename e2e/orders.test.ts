@@ -104,6 +104,8 @@ test('WeChat Pay shows the bridge\'s failure, Alipay stays silent, and only the 
 
   const alipay = await place_order(request, member, { payment: 'alipay' })
   const handed = watch_method(page, 'mapi.payment.alipay_pay')
+  // A fresh page load, so that the WeChat order's screen is not still leaving when this one shows.
+  await page.goto('about:blank')
   await page.goto(`/#/pay_order?order_id=${alipay}`)
   await expect(page.locator('.pay-method')).toHaveText('支付宝')
   await page.locator('.pay-now').click()
