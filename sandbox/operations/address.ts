@@ -219,6 +219,14 @@ function own<T>(rows: T[], key: (row: T) => string, id: string | undefined): T |
   return wanted ? rows.find((row) => key(row) === wanted) : undefined
 }
 
+/** Deletes one of the member's own rows. */
+function drop<T>(rows: T[], key: (row: T) => string, id: string | undefined, missing: string) {
+  const row = own(rows, key, id)
+  if (!row) return fail(missing)
+  rows.splice(rows.indexOf(row), 1)
+  return succ(null, { message: '删除成功' })
+}
+
 const saved_reply = (saved: AddressRecord | string) => (typeof saved === 'string' ? fail(saved) : succ({ ship_id: saved.ship_id }, { message: '保存成功' }))
 
 export const handlers: Handlers = {
@@ -257,11 +265,7 @@ export const handlers: Handlers = {
 
   'mapi.member.del_address': (fields, { shop }) => {
     const member = shop.member_of(fields)
-    const rows = addresses_of(shop, member.member_id)
-    const row = own(rows, (r) => r.ship_id, fields.ship_id)
-    if (!row) return fail('地址不存在')
-    rows.splice(rows.indexOf(row), 1)
-    return succ(null, { message: '删除成功' })
+    return drop(addresses_of(shop, member.member_id), (r) => r.ship_id, fields.ship_id, '地址不存在')
   },
 
   // The member-side edit form asks this on entry and reads nothing from it; it answers with the
@@ -298,10 +302,6 @@ export const handlers: Handlers = {
 
   'mapi.fapiao.delete_fapiao_info': (fields, { shop }) => {
     const member = shop.member_of(fields)
-    const rows = invoices_of(shop, member.member_id)
-    const row = own(rows, (r) => r.invoice_id, fields.invoice_id)
-    if (!row) return fail('发票不存在')
-    rows.splice(rows.indexOf(row), 1)
-    return succ(null, { message: '删除成功' })
+    return drop(invoices_of(shop, member.member_id), (r) => r.invoice_id, fields.invoice_id, '发票不存在')
   },
 }

@@ -6,6 +6,7 @@ import type { Fields, ReplyData } from '../protocol'
 import { Shop } from '../shop'
 import { test_helpers } from '../test-helpers'
 import { handlers as all } from './index'
+import { invoices_of } from './address'
 import { cart_of, type CartLineRecord } from './cart'
 import { TEST_MEMBER_POINTS } from './checkout'
 
@@ -179,13 +180,15 @@ describe('order creation', () => {
     call('mapi.order.update_cart_checked', { product_id: '101' })
     const code = coupons('yes')[0].memc_code // 5 off from 30
     call('mapi.order.add_cart_coupons', { coupon: code })
-    const reply = order({ pay_points: '300', order_discount: '999', payment_pay_app_id: 'alipay', postscript: '放门口' })
+    const invoice_id = invoices_of(shop, who.member_id)[0].invoice_id
+    const reply = order({ pay_points: '300', order_discount: '999', payment_pay_app_id: 'alipay', postscript: '放门口', payment_is_tax: 'true', invoice_id, payment_tax_content: '汽车配件' })
     expect(reply.status).toBe('succ')
     const [kept] = orders_of(shop, who.member_id)
     expect(kept.order_id).toBe((reply.response as { order_id: string }).order_id)
     // 49.80 + 6 freight + 10 packing - 5 coupon - 3 points
     expect(kept.total_fen).toBe(4980 + 600 + 1000 - 500 - 300)
     expect(kept).toMatchObject({ status: 'unpaid', pay_id: '4', address: { name: '张三', area: SHANGHAI }, lines: [{ product_id: '112', quantity: 2, price_fen: 2490, name: '烟台红富士苹果' }] })
+    expect(kept.extra).toMatchObject({ is_tax: true, invoice_id, tax_content: '汽车配件', postscript: '放门口' })
     expect(kept.amounts).toEqual({ goods_fen: 4980, freight_fen: 600, packing_fen: 1000, coupon_fen: 500, points_fen: 300, pay_points: 300 })
     expect(account_of(shop, who.member_id).points).toBe(1700)
     expect(coupons('no').map((c) => c.memc_code)).toContain(code)
@@ -209,6 +212,7 @@ describe('order creation', () => {
     ['no delivery method', { shipping_id: '' }, '请选择配送方式'],
     ['an invoice without content', { payment_is_tax: 'true', invoice_id: '1' }, '请选择发票内容'],
     ['an invoice without title', { payment_is_tax: 'true', payment_tax_content: '商品清单' }, '请选择发票信息'],
+    ['an invoice title that is not the member\'s', { payment_is_tax: 'true', payment_tax_content: '商品清单', invoice_id: '1' }, '发票信息不存在'],
     ['an unknown payment method', { payment_pay_app_id: 'cash' }, '支付方式不正确'],
     ['more points than held', { pay_points: '5000' }, '积分不足'],
     ['another type', { type: 'x' }, '订单类型不正确'],

@@ -3,11 +3,12 @@
 // the order, which the shop prices itself from its own records.
 import { price_text, region_path } from '../catalogue'
 import { applied_coupon, check_coupon, spend_coupon } from '../coupons'
-import { account_of, add_order, fen_text, move_points, type OrderAddress, type OrderRecord } from '../ledgers'
+import { account_of, add_order, fen_text, move_points, orders_of, type OrderAddress, type OrderRecord } from '../ledgers'
 import { declining, Declined, succ, type Fields } from '../protocol'
 import { test_member_seeds, type Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
 import {
+  add_to_cart,
   cart_of,
   checkout_amounts,
   checkout_fingerprint,
@@ -20,6 +21,7 @@ import {
   ticked_records,
   type CartLineRecord,
 } from './cart'
+import { invoices_of } from './address'
 import type { Handlers } from './types'
 
 /** A delivery method, with its fee by the top-level region of the address. */
@@ -72,12 +74,6 @@ export function region_id_of(text: string | undefined): string {
   return parts.length >= 3 ? parts.slice(2).join(':').trim() : ''
 }
 
-/**
- * Checks the invoice an order asks for; null when it may be issued. Areas that keep invoice
- * titles put their owner check here.
- */
-export const invoice_checks: ((shop: Shop, member_id: string, invoice_id: string) => string | null)[] = []
-
 function order_lines(shop: Shop, member_id: string, fields: Fields): { type: 'now' | 'cart'; records: CartLineRecord[] } {
   if (fields.type === 'now') {
     const found = item_of(shop, fields)
@@ -124,10 +120,7 @@ export function create_order(shop: Shop, fields: Fields, now: number): OrderReco
   if (wants_invoice) {
     if (!INVOICE_CONTENTS.includes(tax_content)) throw new Declined('请选择发票内容')
     if (!invoice_id) throw new Declined('请选择发票信息')
-    for (const check of invoice_checks) {
-      const refusal = check(shop, member_id, invoice_id)
-      if (refusal) throw new Declined(refusal)
-    }
+    if (!invoices_of(shop, member_id).some((row) => row.invoice_id === invoice_id)) throw new Declined('发票信息不存在')
   }
   const pay_app_id = (fields.payment_pay_app_id ?? '').trim()
   const payment = pay_app_id ? PAYMENTS.find((p) => p.payment_id === pay_app_id) : undefined
@@ -241,6 +234,27 @@ add_test_helper('order_end', (shop, request) => {
   if (request.body.passed) past_cut_off(shop).add(member_id)
   else past_cut_off(shop).delete(member_id)
   return { body: { member_id, passed: Boolean(request.body.passed) } }
+})
+
+// Puts goods in a member's cart, as the product page would: POST {"member_id", "lines": [{"product_id", "num"}]}.
+add_test_helper('cart', (shop, request) => {
+  const member_id = String(request.body.member_id ?? '')
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  const lines = Array.isArray(request.body.lines) ? (request.body.lines as { product_id?: unknown; num?: unknown }[]) : []
+  for (const line of lines) {
+    const found = item_of(shop, { product_id: String(line.product_id ?? '') })
+    if (typeof found === 'string') return { status: 400, body: { error: found } }
+    const refusal = add_to_cart(shop, member_id, found, Number(line.num ?? 1))
+    if (refusal) return { status: 400, body: { error: refusal } }
+  }
+  return { body: { cart: cart_of(shop, member_id) } }
+})
+
+// The orders the member has, newest first, as the shop keeps them: GET ?member_id=...
+add_test_helper('orders', (shop, request) => {
+  const member_id = request.query.get('member_id') ?? ''
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  return { body: orders_of(shop, member_id) }
 })
 
 /** What every test member starts with to spend at the checkout. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { tips } from '../../core/messages'
+import { bind_tips, tips } from '../../core/messages'
 import { edit_query, edit_record, invoice_fields, invoice_problem, type_label } from './invoice'
+
+bind_tips('cn')
 
 const personal = { type: 'personal', title: 'T', tel: '1', address: 'A' }
 const company = { ...personal, type: 'company', ident_number: 'N', bank: 'B', account: '9' }
@@ -8,7 +10,8 @@ const company = { ...personal, type: 'company', ident_number: 'N', bank: 'B', ac
 describe('invoice_problem', () => {
   it.each([
     [{ ...personal, title: '' }, tips.piaotaitou],
-    [{ ...personal, title: null, tel: '' }, tips.dianhua],
+    [{ ...personal, tel: '' }, tips.dianhua],
+    [{ ...personal, title: null, tel: '' }, tips.piaotaitou],
     [{ ...personal, address: undefined }, tips.dizhi],
     [{ ...company, ident_number: '', bank: '' }, tips.nasuiren],
     [{ ...company, bank: null }, tips.kaihuhang],
@@ -19,6 +22,15 @@ describe('invoice_problem', () => {
   ])('%o gives %s', (record, message) => {
     expect(invoice_problem(record)).toBe(message)
   })
+})
+
+it('stops a save even under a language that lacks the message', () => {
+  bind_tips('xx')
+  try {
+    expect(invoice_problem({ ...personal, title: '' })).toBe('')
+  } finally {
+    bind_tips('cn')
+  }
 })
 
 it('sends only the fields that hold a value', () => {

@@ -10,17 +10,21 @@ export type InvoiceRecord = Partial<Record<keyof invoice_info, string | null>>
 
 const FIELDS = ['invoice_id', 'type', 'title', 'address', 'tel', 'ident_number', 'bank', 'account'] as const
 
-/** The checks of both forms in their order: the toast of the first that fails, or nothing. */
+/**
+ * The checks of both forms in their order: the toast of the first that fails (a message the
+ * language lacks is the empty text, which still stops the save), or nothing.
+ */
 export function invoice_problem(record: InvoiceRecord): string | undefined {
-  const checks: [boolean, string | undefined][] = [
-    [isNull(record.title), tips.piaotaitou],
-    [isNull(record.tel), tips.dianhua],
-    [isNull(record.address), tips.dizhi],
+  const checks: [boolean, string][] = [
+    [isNull(record.title), 'piaotaitou'],
+    [isNull(record.tel), 'dianhua'],
+    [isNull(record.address), 'dizhi'],
   ]
   if (record.type === 'company') {
-    checks.push([isNull(record.ident_number), tips.nasuiren], [isNull(record.bank), tips.kaihuhang], [isNull(record.account), tips.zhanghao])
+    checks.push([isNull(record.ident_number), 'nasuiren'], [isNull(record.bank), 'kaihuhang'], [isNull(record.account), 'zhanghao'])
   }
-  return checks.find(([failed]) => failed)?.[1] ?? undefined
+  const failed = checks.find(([fails]) => fails)
+  return failed ? (tips[failed[1]] ?? '') : undefined
 }
 
 /** What a save sends: the record's fields that hold a value. */

@@ -1,21 +1,11 @@
 // The checkout's hand-over keys and choices, the confirmation's amounts and its order record.
+import { call } from '../../core/call'
 import { get_area_id } from '../../core/helpers/region'
+import type { ship_address } from '../../core/replies/address'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
 import { local, session, type TextStore } from '../../core/storage'
+import { toast } from '../../core/ui/toast'
 import { rootScope } from '../../shell/root-scope'
-
-/** A delivery address as the address book keeps it. */
-export interface ship_address {
-  ship_id: string
-  ship_name: string
-  ship_mobile: string
-  ship_tel?: string
-  ship_area: string
-  ship_addr: string
-  ship_zip?: string
-  ship_detail?: string
-  is_default: string
-}
 
 /** The day's cut-off (`get_order_end`). */
 export interface order_end_info {
@@ -26,7 +16,7 @@ export interface order_end_info {
 
 /** One delivery method (`get_shipping_list`). */
 export interface delivery_info {
-  dt_id: string
+  dt_id: string | number
   delivery_name: string
   delivery_fee: string
   dt_name: string
@@ -103,6 +93,8 @@ export function default_address(list: readonly ship_address[] | null | undefined
   if (!list?.length) return undefined
   return list.find((row) => row.is_default === '1') ?? list[0]
 }
+
+export type { ship_address }
 
 export const area_id_of = (address: ship_address | undefined): string | undefined => (address ? get_area_id(String(address.ship_area ?? '')) || undefined : undefined)
 
@@ -193,10 +185,30 @@ export function order_record(input: OrderInput): Record<string, string | undefin
   }
 }
 
+let orders_made = 0
+
+/** How many orders this page has created; a kept screen compares it to know one was made. */
+export const orders_created = (): number => orders_made
+
 /** After an order is created: the count is 0 and every hand-over of this purchase goes. */
 export function after_order(set_count: (count: number) => void): void {
+  orders_made++
   set_count(0)
   remove_points()
   rootScope.balance = 0
   remove_buy_now()
+}
+
+/**
+ * A list the server sends as `response`, in its order; nothing when the request failed (the
+ * transport told the member) or was refused (its message is shown).
+ */
+export async function fetch_rows<R>(builder: string, fields: object = {}): Promise<R[] | undefined> {
+  const data = await call<R[]>(builder, fields)
+  if (!data) return undefined
+  if (data.status !== 'succ') {
+    toast(data.message)
+    return undefined
+  }
+  return Array.isArray(data.response) ? data.response : []
 }
