@@ -246,6 +246,22 @@ test('the after-sales agreement shows without styles or script, under the reply\
   expect(await page.evaluate(() => (window as { __probe?: unknown }).__probe)).toBeUndefined()
 })
 
+test('the detail of an unpaid order pays through its bar, and its cancel leaves "已取消" without the bar', async ({ page, request }) => {
+  const member = await new_member(request)
+  const order_id = await place_order(request, member, { payment: 'wxpay', items: [['101', 2]] })
+  await sign_in(page, member, `#/order_detail?orders_id=${order_id}`)
+  await expect(page.locator('.detail-status')).toHaveText('等待付款')
+  await expect(page.locator('.detail-method')).toHaveText('微信支付')
+  await page.locator('.detail-pay').click()
+  await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${order_id}&total=15.60$`))
+  await page.goBack()
+  await page.locator('.detail-cancel').click()
+  await expect(page.locator('.detail-status')).toHaveText('已取消')
+  await expect(page.locator('.detail-bar')).toHaveCount(0)
+  const cancelled = await shop_call<{ status: string }>(request, member, 'mapi.member.get_order_info', { order_id })
+  expect(cancelled.data?.response.status).toBe('dead')
+})
+
 test('another member\'s order shows the refusal and none of its data', async ({ page, request }) => {
   const owner = await new_member(request)
   const order_id = await place_order(request, owner, { payment: 'wxpay' })
