@@ -14,6 +14,8 @@ import { handlers as coupons } from './coupons'
 import { handlers as address } from './address'
 import { handlers as member } from './member'
 import { handlers as wallet } from './wallet'
+import { handlers as payment } from './payment'
+import { handlers as orders } from './orders'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -30,3 +32,5 @@ Object.assign(handlers, coupons)
 Object.assign(handlers, address)
 Object.assign(handlers, member)
 Object.assign(handlers, wallet)
+Object.assign(handlers, payment)
+Object.assign(handlers, orders)
