@@ -102,7 +102,7 @@ test('a purchase from the cart: stock and limit, deletes, delivery, payment, pac
   await page.getByRole('button', { name: '提交订单' }).click()
   // The payment screen is written apart from the checkout: until it is there, its route opens
   // the start screen, and the payment address is seen only once it is.
-  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
   if (!page.url().endsWith('#/boot')) expect(page.url()).toContain(`#/pay_order?order_id=${order.order_id}`)
   expect(order.total_fen).toBe(657470)

@@ -46,7 +46,7 @@ test('buy-now with points: the cap is the purchase total, the points lower what 
   // 4.80 + 15 freight + 10 packing - 3.00 points
   expect(await payable(page)).toBe(26.8)
   await submit(page).click()
-  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
   expect(order).toMatchObject({ total_fen: 2680, lines: [{ product_id: '101', quantity: 1 }], amounts: { pay_points: 300, points_fen: 300 }, extra: { type: 'now' } })
   expect(await page.evaluate(() => ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null, null, null])
@@ -73,7 +73,7 @@ test('the invoice picker asks for a content and a title, and the order carries t
 
   await choose_delivery(page)
   await submit(page).click()
-  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
   expect(order.extra).toMatchObject({ is_tax: true, tax_content: '汽车配件' })
   expect(order.extra.invoice_id).not.toBe('')
@@ -122,7 +122,7 @@ test('coupons: one from the list is applied and cancelled, a typed code is liste
   // 49.80 + 15 freight + 10 packing - 5 coupon
   await expect.poll(() => payable(page)).toBe(69.8)
   await submit(page).click()
-  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
   expect(order).toMatchObject({ total_fen: 6980, extra: { coupon: 'FRESH5' } })
 })
@@ -138,7 +138,7 @@ test('a double tap on "提交订单" creates one order', async ({ page, request 
     if (r.url().includes('/mapi/api.php') && (r.postData() ?? '').includes('method=mapi.order.create')) creates++
   })
   await submit(page).dblclick()
-  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   expect(creates).toBe(1)
   expect(await orders_of(request, member)).toHaveLength(1)
 })

@@ -64,7 +64,7 @@ export function give_card(shop: Shop, member_id: string, card: StoredCard): void
 
 const digits = (n: number): string => Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('')
 
-// Each test member holds a card of 500.00 and a wallet of 1,000.00, so that both balances can pay.
+// Each test member holds a stored-value card of 500.00 to pay by card with.
 test_member_seeds.push((shop, member) => {
   give_card(shop, member.member_id, { p_code: '8800' + digits(12), s_code: digits(6), balance_fen: 50000 })
 })

@@ -12,7 +12,7 @@ const FIELDS = ['invoice_id', 'type', 'title', 'address', 'tel', 'ident_number',
 
 /**
  * The checks of both forms in their order: the toast of the first that fails (a message the
- * language lacks is the empty text, which still stops the save), or nothing.
+ * language's table lacks still stops the save), or nothing.
  */
 export function invoice_problem(record: InvoiceRecord): string | undefined {
   const checks: [boolean, string][] = [

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { call } from '../../core/call'
 import { local, session } from '../../core/storage'
 import { load_page_table, pageText, set_page_language, t } from '../../shell/page-text'
-import { reset_root_scope } from '../../shell/root-scope'
+import { reset_root_scope, rootScope } from '../../shell/root-scope'
 import { fake_services } from '../../shell/test-support'
 import member from './member.vue'
 
@@ -51,7 +51,8 @@ describe('the member centre', () => {
     expect(second.wrapper.findAll('.member-row')).toHaveLength(5)
   })
 
-  it('logs out as the more page does: the session and the member keys go, the language stays', async () => {
+  it('logs out as the more page does: the session, the member keys and the member\'s root fields go, the language stays', async () => {
+    rootScope.send_way = '同城冷链配送'
     local.set('member_id', '9001')
     local.set('uname', 'ann')
     local.set('langKey', 'cn')
@@ -61,6 +62,7 @@ describe('the member centre', () => {
     ;(wrapper.vm as unknown as { logout(): void }).logout()
     await flushPromises()
     expect([local.get('member_id'), local.get('uname'), local.get('langKey'), session.get('accesstoken')]).toEqual([null, null, 'cn', null])
+    expect(rootScope.send_way).toBe('')
     expect(router.currentRoute.value.path).toBe('/all')
   })
 })
