@@ -226,3 +226,18 @@ test('langKey "en" shows English section titles and page texts', async ({ page }
   await expect(page.locator('.category-name').first()).toHaveText('Shanghai Bok Choy')
   expect(errors).toEqual([])
 })
+
+for (const [route, screen, response] of [
+  ['#/list', '.list-screen', '{"rows":[]}'],
+  ['#/product?goods_id=101&product_id=101', '.product-page', '"oops"'],
+] as const) {
+  test(`a reply whose outcome is not what ${route} reads says the reply was unreadable`, async ({ page }) => {
+    const errors = watch_errors(page)
+    await page.route('**/mapi/api.php*', (request) =>
+      request.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` }))
+    await page.goto('/' + route)
+    await expect(toast(page)).toHaveText('网络连接错误')
+    await expect(page.locator(screen)).toBeVisible()
+    expect(errors).toEqual([])
+  })
+}

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { call } from './call'
+import { call, unreadable_reply } from './call'
+import { tips } from './messages'
+import * as toasts from './ui/toast'
 import { httpLoading, TransportFailure } from './transport'
 
 afterEach(() => vi.restoreAllMocks())
@@ -18,5 +20,13 @@ describe('call', () => {
   it('lets a fault of the code through', async () => {
     vi.spyOn(httpLoading, 'interFace').mockRejectedValue(new TypeError('bug'))
     await expect(call('get_cart_total')).rejects.toThrow('bug')
+  })
+})
+
+describe('unreadable_reply', () => {
+  it('tells the member the reply could not be read and gives nothing', () => {
+    const toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {})
+    expect(unreadable_reply()).toBeUndefined()
+    expect(toast).toHaveBeenCalledWith(tips.error_api)
   })
 })

@@ -1,6 +1,8 @@
 import { app } from './app'
+import { tips } from './messages'
 import { local } from './storage'
 import { filter_interface, httpLoading, TransportFailure, type ReplyData } from './transport'
+import { toast } from './ui/toast'
 
 /**
  * One operation for any screen: the reply's `data` read as `R`, or nothing when the transport
@@ -19,3 +21,12 @@ export async function call<R = unknown>(builder: string, fields: object = {}): P
 
 /** The stored language key, which many operations send as `lang`. */
 export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
+
+/**
+ * A success whose `response` is not what the screen reads: the member is told the reply could not
+ * be read, as the transport tells of a body that is no record; the screen then shows no data.
+ */
+export function unreadable_reply(): undefined {
+  toast(tips.error_api)
+  return undefined
+}
