@@ -257,7 +257,7 @@ test('a signed-in member changes the password', async ({ page, request }) => {
 test('the agreement shows its text without its styles and without running its script', async ({ page }) => {
   const errors = watch_errors(page)
   await page.goto('/#/agree')
-  await expect(page.locator('.account-header-title')).toHaveText('用户服务协议')
+  await expect(page.locator('.page-header-title')).toHaveText('用户服务协议')
   const body = page.locator('.agree-body')
   await expect(body).toContainText('澜舟生鲜用户服务协议')
   await expect(body).toContainText('二、账户与密码')

@@ -138,7 +138,7 @@ test('an empty cart says so, and "去结算" without lines is refused in every l
   const member = await new_member(request)
   await page.addInitScript(() => localStorage.setItem('langKey', 'en'))
   await sign_in(page, member, '#/cart')
-  await expect(page.locator('.checkout-header-title')).toHaveText('Cart')
+  await expect(page.locator('.page-header-title')).toHaveText('Cart')
   await expect(page.locator('.cart-empty')).toBeVisible()
   await expect(page.locator('.cart-total')).toHaveText('total:¥0.00')
   await page.getByRole('button', { name: 'Checkout' }).click()

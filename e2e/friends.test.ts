@@ -52,7 +52,7 @@ test('A finds B by mobile, adds B into a group made on the way, and their chat s
   await expect(page.locator('.add-friend-mobile')).toHaveText('手机号：' + masked(b.mobile))
   const group = unique('邻居')
   await page.locator('.add-friend-group').click()
-  await expect(page.locator('.group-modal .social-header-title')).toHaveText('选择分组')
+  await expect(page.locator('.group-modal .page-header-title')).toHaveText('选择分组')
   await page.getByRole('button', { name: '添加到新分组' }).click()
   await page.getByPlaceholder('分组名').fill(group)
   await page.locator('.add-group-add').click()
@@ -113,12 +113,12 @@ test('group management renames on leaving, sends a cleared name, deletes in two 
   // Leaving the input sends the name, changed or not, and shows the server's word.
   const renamed = unique('家人')
   await names.nth(0).fill(renamed)
-  await page.locator('.social-header-title').click()
+  await page.locator('.page-header-title').click()
   await expect(toast(page)).toHaveText('修改成功')
   const unchanged = await names.nth(1).inputValue()
   const sent = page.waitForRequest((r) => r.postData()?.includes('update_group') ?? false)
   await names.nth(1).click()
-  await page.locator('.social-header-title').click()
+  await page.locator('.page-header-title').click()
   expect(new URLSearchParams((await sent).postData() ?? '').get('group_name')).toBe(unchanged)
 
   // The clear control empties the name and keeps the focus; leaving sends the empty name.
@@ -126,7 +126,7 @@ test('group management renames on leaving, sends a cleared name, deletes in two 
   await page.locator('.group-management-clear').click()
   await expect(names.nth(1)).toHaveValue('')
   await expect(names.nth(1)).toBeFocused()
-  await page.locator('.social-header-title').click()
+  await page.locator('.page-header-title').click()
   await expect(toast(page)).toHaveText('请输入分组名')
   await expect(page.locator('.group-management-clear')).toHaveCount(0)
 
@@ -141,7 +141,7 @@ test('group management renames on leaving, sends a cleared name, deletes in two 
   await rows.nth(0).locator('.group-management-minus').click()
   await expect(page.locator('.group-management-delete')).toHaveCount(1)
   await expect(rows.nth(0).locator('.group-management-delete')).toBeVisible()
-  await page.locator('.social-header-title').click()
+  await page.locator('.page-header-title').click()
   await expect(page.locator('.group-management-delete')).toHaveCount(0)
   // A group that still holds a friend stays.
   await rows.nth(0).locator('.group-management-minus').click()
@@ -172,7 +172,7 @@ test('the commission list shows masked numbers, the reward and 已提取, and �
   const buyer = await helper(request, 'team_member', { member_id: a.member_id, agency_id: '1' })
   await helper(request, 'commission', { member_id: a.member_id, buyer_id: buyer.member_id, money_fen: 1250 })
   await sign_in(page, a, '#/affiliate')
-  await expect(page.locator('.social-header-title')).toHaveText('分成奖励')
+  await expect(page.locator('.page-header-title')).toHaveText('分成奖励')
   await expect(page.locator('.affiliate-table th')).toHaveText(['手机号码', '收益', '状态', '交易日期'])
   const cells = page.locator('.affiliate-table tbody tr').first().locator('td')
   await expect(cells).toHaveText([masked(buyer.mobile), '12.50', '已提取', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/])
@@ -192,7 +192,7 @@ test('the team list filters by level; an empty level shows its count and no rows
   await helper(request, 'team_member', { member_id: a.member_id, agency_id: '1' })
   await helper(request, 'team_member', { member_id: a.member_id, agency_id: '2' })
   await sign_in(page, a, '#/referral_team')
-  await expect(page.locator('.social-header-title')).toHaveText('团队成员')
+  await expect(page.locator('.page-header-title')).toHaveText('团队成员')
   await expect(page.locator('.my-team-count')).toHaveText('成员人数：3人')
   await expect(page.locator('.my-team-row')).toHaveCount(3)
   await expect(page.locator('.my-team-row').first()).toContainText('手机号：' + masked(first.mobile))
@@ -210,7 +210,7 @@ test('the team list filters by level; an empty level shows its count and no rows
   await expect(page.locator('.my-team-count')).toHaveText('成员人数：1人')
   await expect(page.locator('.my-team-row')).toHaveCount(1)
   await expect(page.locator('.my-team-level-name')).toHaveText('特约会员')
-  await expect(page.locator('a.social-header-icon')).toHaveAttribute('href', '#/member')
+  await expect(page.locator('a.page-header-icon')).toHaveAttribute('href', '#/member')
 })
 
 test('the invitation sends the inviter with 确认注册, and the refusal keeps the box', async ({ page, request }) => {

@@ -31,7 +31,7 @@ async function paid_order(request: APIRequestContext, member: TestMember): Promi
 }
 
 /** The title of the screen whose root has `screen` as its class. */
-const title = (page: Page, screen: string) => page.locator(`.${screen} .social-header-title`)
+const title = (page: Page, screen: string) => page.locator(`.${screen} .page-header-title`)
 
 test.describe('information pages', () => {
   test('notices list the articles and the paid orders; a notice opens with its heading, its probes inert, and back', async ({ page, request }) => {
@@ -54,7 +54,7 @@ test.describe('information pages', () => {
     await expect(page.locator('.article-content [style], .article-content script, .article-content iframe')).toHaveCount(0)
     await expect_no_probe(page)
 
-    await page.locator('.social-header-icon').first().click()
+    await page.locator('.page-header-icon').first().click()
     await expect(page).toHaveURL(/#\/sys_message$/)
     await expect(page.locator('.paid-order')).toHaveCount(1)
     expect(errors).toEqual([])
@@ -253,7 +253,7 @@ test.describe('the message centre', () => {
     const friend = first_group.locator('.message-friend')
     await friend.hover()
     await page.mouse.down()
-    await expect(page.locator('.group-modal .social-header-title')).toHaveText('移动分组')
+    await expect(page.locator('.group-modal .page-header-title')).toHaveText('移动分组')
     await page.mouse.up()
     await expect(page).toHaveURL(/#\/message$/)
     await expect(page.locator('.group-modal-row.marked')).toHaveText('我的好友')

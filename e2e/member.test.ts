@@ -108,7 +108,7 @@ test('settings list their four entries and lead back to the member centre', asyn
   await sign_in(page, member, '#/member')
   await page.getByRole('link', { name: '设置' }).click()
   await expect(page).toHaveURL(/#\/setting$/)
-  await expect(page.locator('.member-header-title')).toHaveText('设置')
+  await expect(page.locator('.page-header-title')).toHaveText('设置')
   const rows = await page.locator('.setting-screen .member-row').evaluateAll((links) => links.map((a) => [a.textContent?.trim(), a.getAttribute('href')]))
   expect(rows).toEqual([
     ['个人中心', '#/my_message'],
@@ -301,6 +301,6 @@ test('in English the member screens show the English table\'s texts and keep the
   await expect(page.locator('label[for="my-message-pay_password"]')).toHaveText('支付密码')
   await expect(page.locator('.member-row', { has: page.locator('[data-row="birthday"]') })).toContainText('生日')
   await page.goto('/#/my_cash_coupon')
-  await expect(page.locator('.my-cash-coupon-screen .member-header-title')).toHaveText('My Coupons')
+  await expect(page.locator('.my-cash-coupon-screen .page-header-title')).toHaveText('My Coupons')
   await expect(page.locator('.my-coupon-tab')).toHaveText(['Available', 'Used', 'All'])
 })

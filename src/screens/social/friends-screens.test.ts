@@ -215,7 +215,7 @@ describe('group_management', () => {
   it('完成 stores the friends slide for the message centre and goes back', async () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {})
     const { wrapper } = await screen(group_management, '/group_management')
-    await wrapper.find('.social-header-icon.worded').trigger('click')
+    await wrapper.find('.page-header-icon.worded').trigger('click')
     expect(window.localStorage.getItem('msgTab')).toBe('3')
     expect(back).toHaveBeenCalledOnce()
     back.mockRestore()
