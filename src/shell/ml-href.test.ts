@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { createMemoryHistory } from 'vue-router'
-import { link_action, mlHref } from './ml-href'
+import { bind_link_router, link_action, mlHref } from './ml-href'
 import { create_shell_router } from './module'
 import { fake_files, fake_services } from './test-support'
 
@@ -66,5 +66,23 @@ describe('v-ml-href', () => {
     await wrapper.vm.$nextTick()
     await wrapper.find('.free').trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows the app\'s router from a component that exposes members', async () => {
+    fake_services()
+    const router = create_shell_router(createMemoryHistory(), fake_files())
+    await router.push('/all')
+    bind_link_router(router)
+    const Exposing = defineComponent({
+      directives: { mlHref },
+      setup: (_props, { expose }) => {
+        expose({ open: () => {} })
+        return {}
+      },
+      template: `<a class="row" v-ml-href="'#/cart'">x</a>`,
+    })
+    const wrapper = mount(Exposing, { global: { plugins: [router] } })
+    await wrapper.find('.row').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/cart'))
   })
 })

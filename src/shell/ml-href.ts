@@ -25,8 +25,17 @@ export function link_action(value: unknown): LinkAction {
 const current = new WeakMap<HTMLElement, { value: unknown; router: Router | undefined }>()
 const listeners = new WeakMap<HTMLElement, (event: Event) => void>()
 
+// A component that exposes members (`defineExpose`, and every `<script setup>` one in a dev build)
+// hands directives a proxy without the app's global `$router`: the app's router is bound here.
+let app_router: Router | undefined
+
+/** The router the links follow when the component they sit in does not show one. */
+export function bind_link_router(router: Router): void {
+  app_router = router
+}
+
 function keep(el: HTMLElement, binding: DirectiveBinding<string | undefined>): void {
-  const router = (binding.instance as { $router?: Router } | null)?.$router
+  const router = (binding.instance as { $router?: Router } | null)?.$router ?? app_router
   current.set(el, { value: binding.value, router })
 }
 

@@ -17,7 +17,7 @@ import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
 import { login_return_recorder } from './login-return'
-import { mlHref } from './ml-href'
+import { bind_link_router, mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
@@ -151,5 +151,6 @@ export function configure_module(vue: App, options: { history?: RouterHistory; f
   install_transport()
   const router = create_shell_router(options.history, options.files)
   vue.use(router)
+  bind_link_router(router)
   return router
 }
