@@ -26,7 +26,7 @@ describe('link_action', () => {
 })
 
 describe('v-ml-href', () => {
-  async function setup() {
+  async function setup(exposes = false) {
     fake_services()
     const router = create_shell_router(createMemoryHistory(), fake_files())
     await router.push('/all')
@@ -34,7 +34,10 @@ describe('v-ml-href', () => {
     const target = ref<string | undefined>(undefined)
     const Row = defineComponent({
       directives: { mlHref },
-      setup: () => ({ goods, target }),
+      setup: (_props, { expose }) => {
+        if (exposes) expose({ open: () => {} })
+        return { goods, target }
+      },
       template: `<div><a class="row" v-ml-href="'#/product?goods_id=' + goods + '&product_id=9'">x</a><span class="free" v-ml-href="target">y</span></div>`,
     })
     const wrapper = mount(Row, { global: { plugins: [router] } })
@@ -69,20 +72,9 @@ describe('v-ml-href', () => {
   })
 
   it('follows the app\'s router from a component that exposes members', async () => {
-    fake_services()
-    const router = create_shell_router(createMemoryHistory(), fake_files())
-    await router.push('/all')
+    const { router, wrapper } = await setup(true)
     bind_link_router(router)
-    const Exposing = defineComponent({
-      directives: { mlHref },
-      setup: (_props, { expose }) => {
-        expose({ open: () => {} })
-        return {}
-      },
-      template: `<a class="row" v-ml-href="'#/cart'">x</a>`,
-    })
-    const wrapper = mount(Exposing, { global: { plugins: [router] } })
     await wrapper.find('.row').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/cart'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/product?goods_id=1&product_id=9'))
   })
 })
