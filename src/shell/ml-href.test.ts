@@ -29,6 +29,8 @@ describe('v-ml-href', () => {
   async function setup(exposes = false) {
     fake_services()
     const router = create_shell_router(createMemoryHistory(), fake_files())
+    // As the app's start-up does.
+    bind_link_router(router)
     await router.push('/all')
     const goods = ref('1')
     const target = ref<string | undefined>(undefined)
@@ -73,7 +75,6 @@ describe('v-ml-href', () => {
 
   it('follows the app\'s router from a component that exposes members', async () => {
     const { router, wrapper } = await setup(true)
-    bind_link_router(router)
     await wrapper.find('.row').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/product?goods_id=1&product_id=9'))
   })
