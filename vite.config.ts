@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
+import { no_font_sheets } from './scripts/no-font-sheets.ts'
 
 /** The groups of screens, one folder each under src/screens (the shell's own screen apart). */
 const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
@@ -18,7 +19,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: './',
-    plugins: [vue(), first_screen_preload()],
+    plugins: [vue(), first_screen_preload(), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
