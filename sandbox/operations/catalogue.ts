@@ -31,7 +31,7 @@ import type { Handler, Handlers } from './types'
 
 /** The shop's working copy of the catalogue (shared with the other areas under the same name). */
 /** Refuses a request whose member and token do not belong together; a visitor passes. */
-function check_member(shop: Shop, fields: Fields): void {
+export function check_member(shop: Shop, fields: Fields): void {
   if (fields.member_id || fields.accesstoken) shop.member_of(fields)
 }
 

@@ -4,9 +4,19 @@ import { handlers as passport } from './passport'
 import { handlers as product } from './product'
 import { handlers as cart } from './cart'
 import { handlers as catalogue } from './catalogue'
+import { handlers as social } from './social'
+import { handlers as articles } from './articles'
+import { handlers as messages } from './messages'
+import { handlers as team } from './team'
+import { handlers as friends } from './friends'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
 Object.assign(handlers, product)
 Object.assign(handlers, cart)
 Object.assign(handlers, catalogue)
+Object.assign(handlers, social)
+Object.assign(handlers, articles)
+Object.assign(handlers, messages)
+Object.assign(handlers, team)
+Object.assign(handlers, friends)

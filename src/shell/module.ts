@@ -11,6 +11,7 @@ import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
 import { toast } from '../core/ui/toast'
 import fail_link from '../screens/shell/fail_link.vue'
+import { PAGES_WITHOUT_STATE } from './states'
 import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
@@ -94,7 +95,7 @@ export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Comp
 
 export function build_routes(files: ScreenFiles = screen_files): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = []
-  for (const entry of STATES) {
+  for (const entry of [...STATES, ...PAGES_WITHOUT_STATE]) {
     const load = find_screen(entry, files)
     if (load) routes.push({ path: entry.route, component: asyncjs(entry, load), meta: { state: entry } })
     // Every unknown address lands on /boot, so it must exist even before its screen does.

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 
-// Fields shared between screens for the life of the page. Logout leaves them all in place.
+// Fields shared between screens for the life of the page. The language, currency and tab mark
+// are the page's; the rest belong to the member signed in, and logout puts them back (see
+// MEMBER_FIELDS).
 
 export type FooterNav = '' | 'all' | 'list' | 'cart' | 'my' | 'pay_order'
 
@@ -51,4 +53,34 @@ export const rootScope: RootScope = reactive(initial())
 export function reset_root_scope(): void {
   for (const key of Object.keys(rootScope)) delete rootScope[key]
   Object.assign(rootScope, initial())
+}
+
+/**
+ * The fields that hold one member's data or choices. Logout puts each back as at page load (a
+ * field not set at load is removed), so the next member sees none of them. A field a screen adds
+ * for the signed-in member joins this list.
+ */
+export const MEMBER_FIELDS: readonly string[] = [
+  'cart_nums',
+  'cart_list',
+  'shipping_id',
+  'send_way',
+  'payment_id',
+  'payment_name',
+  'invoice_id',
+  'invoice_title',
+  'tax_content',
+  'default_addr',
+  // the add-invoice forms' record
+  'invoice',
+  'balance',
+]
+
+/** Logout's part here: the member's own fields go back, the page's stay. */
+export function reset_member_fields(): void {
+  const fresh: Record<string, unknown> = initial()
+  for (const key of MEMBER_FIELDS) {
+    if (Object.hasOwn(fresh, key)) rootScope[key] = fresh[key]
+    else delete rootScope[key]
+  }
 }

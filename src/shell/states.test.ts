@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { app } from '../core/app'
+import { PAGES_WITHOUT_STATE } from './states'
 import { CSS_KEYS, js } from '../core/ui/resources'
 import { create_shell_router, waiting_states } from './module'
 import { KEPT_CONTROLLERS, STATES, TAB_BAR_STATES, state_named } from './states'
@@ -103,6 +104,27 @@ describe('routes', () => {
 
   it.each(['/', '', '/xyz', '/my_team', '/cart/1', '/https://example.com/'])('"%s" opens /boot', async (address) => {
     expect((await open(address)).path).toBe('/boot')
+  })
+
+  it('opens the pages without a state at their own addresses only, with their sheets and query', async () => {
+    const services = fake_services()
+    app.version = '?v=4'
+    const files = { ...fake_files() }
+    for (const page of PAGES_WITHOUT_STATE) {
+      files[`../screens/social/${page.unit}.vue`] = async () => ({ default: { render: () => null } })
+    }
+    const router = create_shell_router(createMemoryHistory(), files)
+    await router.push('/invitation?user_id=9001')
+    expect(router.currentRoute.value.meta.state?.unit).toBe('invite')
+    expect(router.currentRoute.value.query).toEqual({ user_id: '9001' })
+    await router.push('/referral_team')
+    expect(router.currentRoute.value.meta.state?.unit).toBe('my_team')
+    expect(services.loaded).toEqual(['styles/invite_css.css?v=4', 'styles/my_team_css.css?v=4'])
+    for (const unit_address of ['/my_team', '/invite']) {
+      await router.push(unit_address)
+      expect(router.currentRoute.value.path).toBe('/boot')
+    }
+    expect(STATES).toHaveLength(97)
   })
 
   it('opens /boot for a state whose screen is not written yet', async () => {

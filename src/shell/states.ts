@@ -173,3 +173,21 @@ export function screen_path(entry: StateEntry): string {
 
 /** Controller names of the kept views, for the view cache. */
 export const KEPT_CONTROLLERS: readonly string[] = STATES.filter((entry) => entry.kept).map((entry) => entry.controller)
+
+/**
+ * Pages that have a code unit but no state: each is reached at an address of its own, which names
+ * no code unit, so the units' own names ("#/my_team", "#/invite") still open /boot.
+ */
+export const PAGES_WITHOUT_STATE: readonly StateEntry[] = [
+  { name: 'referral_team', unit: 'my_team', sheets: css('my_team_css') },
+  { name: 'invitation', unit: 'invite', sheets: css('invite_css') },
+].map(({ name, unit, sheets }) => ({
+  name,
+  route: '/' + name,
+  controller: unit + 'Ctrl',
+  unit,
+  template: unit,
+  sheets,
+  kept: false,
+  group: 'social',
+}))
