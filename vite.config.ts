@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
 import { no_font_sheets } from './scripts/no-font-sheets.ts'
+import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
 
 /** The groups of screens, one folder each under src/screens (the shell's own screen apart). */
 const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
@@ -17,9 +18,12 @@ export default defineConfig(({ mode, command }) => {
         'For the sandbox shop, build with --mode sandbox.',
     )
   }
+  const update: UpdateSettings = { server: env.VITE_SHOP_SERVER, release: env.VITE_CONTENT_RELEASE, sandbox: mode === 'sandbox' }
+  const update_problem = command === 'build' ? update_settings_problem(update) : null
+  if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload(), no_font_sheets()],
+    plugins: [vue(), first_screen_preload(), update_service_files(update), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',

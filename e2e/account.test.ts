@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, last_sms, new_member, sign_in, test, toast, watch_errors } from './support'
 
 // The member centre is another screen's; until it is built its address falls back to /boot.
@@ -85,10 +85,11 @@ test('after logout a password sign-in returns to the product page the visitor ca
 
   const product = '/product?goods_id=101&product_id=101'
   await page.goto('/#' + product)
-  await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('login_redirect'))).toBe(product)
+  await expect(page.locator('.product-page')).toBeVisible()
   await page.evaluate(() => {
     window.location.hash = '#/login'
   })
+  await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('login_redirect'))).toBe(product)
   const tab = login_tab(page, 0)
   await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
   await tab.getByPlaceholder('请输入密码').fill(member.password)
@@ -106,7 +107,7 @@ test('after logout a password sign-in returns to the product page the visitor ca
   await expect_no_secret_stored(page, [member.password])
 })
 
-test('a sign-in by SMS code with nothing to return to opens the home screen', async ({ page, request }) => {
+test('a sign-in by SMS code on a login screen opened first opens the member centre', async ({ page, request }) => {
   const member = await new_member(request)
   await page.goto('/#/login')
   await page.getByRole('tab', { name: '手机快捷登录' }).click()
@@ -119,7 +120,7 @@ test('a sign-in by SMS code with nothing to return to opens the home screen', as
   await tab.getByPlaceholder('请输入验证码').fill(vcode)
   await tab.getByRole('button', { name: '登录' }).click()
 
-  await expect(page).toHaveURL(/#\/all$/)
+  await expect(page).toHaveURL(MEMBER_CENTRE)
   expect((await storages(page)).local.member_id).toBe(member.member_id)
   await expect_no_secret_stored(page, [vcode])
 })
@@ -322,4 +323,153 @@ test('a WeChat web sign-in code the shop no longer knows is refused with the sho
   await expect(toast(page)).toHaveText('微信授权已失效，请重新登录微信')
   expect(await page.evaluate(() => window.sessionStorage.getItem('accesstoken'))).toBeNull()
   await expect(page).toHaveURL(/#\/otherLogin$/)
+})
+
+test('the favourite of a visitor opens the login screen, and the sign-in returns to that product', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  await page.goto('/#/product?goods_id=101&product_id=101')
+  await page.locator('.product-fav').click()
+  await expect(page).toHaveURL(/#\/login$/)
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(member.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/product\?goods_id=101&product_id=101$/)
+  expect(errors).toEqual([])
+})
+
+test('a side trip to registration and its agreement does not change where the sign-in returns', async ({ page, request }) => {
+  const member = await new_member(request)
+  await page.goto('/#/category')
+  await expect(page.getByRole('button', { name: '销量' })).toBeVisible()
+  await page.evaluate(() => {
+    window.location.hash = '#/login'
+  })
+  await login_tab(page, 0).getByRole('link', { name: '免费注册' }).click()
+  await expect(page).toHaveURL(/#\/register$/)
+  await page.getByRole('link', { name: /用户服务协议/ }).click()
+  await expect(page).not.toHaveURL(/#\/register$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/register$/)
+  await page.getByRole('link', { name: '立即登录' }).click()
+  const tab = login_tab(page, 0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(member.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/category$/)
+})
+
+for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}'], ['null', 'null']]) {
+  test(`a sign-in reply whose outcome is ${label} keeps the stored session and says the reply was unreadable`, async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const member = await new_member(request)
+    await sign_in(page, member, '#/login')
+    await page.route('**/mapi/api.php*', async (route) => {
+      if (!route.request().postData()?.includes('mapi.member.passport.signin')) return route.fallback()
+      await route.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` })
+    })
+    const before = await storages(page)
+    const tab = login_tab(page, 0)
+    await tab.getByPlaceholder('请输入您的手机号').fill(member.mobile)
+    await tab.getByPlaceholder('请输入密码').fill(member.password)
+    await tab.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page)).toHaveText('网络连接错误')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await storages(page)).toEqual(before)
+    expect(errors).toEqual([])
+  })
+}
+
+for (const width of [375, 320]) {
+  test(`at ${width} px a short toast stays on one line, centred and within 62 % of the screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 667 })
+    // English, whose letters this machine draws at their own widths, and a text wider than half
+    // the screen.
+    await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+    await page.goto('/#/login')
+    const tab = login_tab(page, 0)
+    await tab.locator('input[type=tel]').fill('13800000000')
+    await tab.locator('button[type=submit]').click()
+    await expect(toast(page)).toHaveText('Please enter your password')
+    const shape = await toast(page).evaluate((content) => {
+      const box = content.parentElement!.getBoundingClientRect()
+      return { height: content.getBoundingClientRect().height, line: parseFloat(getComputedStyle(content).lineHeight), width: box.width, centre: box.left + box.width / 2 }
+    })
+    expect(shape.height).toBeLessThan(shape.line * 1.5)
+    expect(shape.width).toBeGreaterThan(width / 2)
+    expect(shape.width).toBeLessThanOrEqual(width * 0.62 + 0.5)
+    expect(Math.abs(shape.centre - width / 2)).toBeLessThan(1)
+  })
+}
+
+/** Holds every code request until `release`, counting them. */
+async function hold_code_requests(page: Page) {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const sent = { count: 0 }
+  await page.route('**/mapi/api.php*', async (route) => {
+    if (!/send_signup_sms|lost_send_vcode/.test(route.request().postData() ?? '')) return route.fallback()
+    sent.count++
+    await held
+    await route.fallback()
+  })
+  return { sent, release }
+}
+
+const code_screens: [string, (page: Page, request: APIRequestContext) => Promise<Locator>][] = [
+  ['the SMS sign-in', async (page) => {
+    await page.goto('/#/login')
+    await page.getByRole('tab', { name: '手机快捷登录' }).click()
+    await login_tab(page, 1).getByPlaceholder('请输入您的手机号').fill(fresh_mobile())
+    return login_tab(page, 1).locator('.code-control')
+  }],
+  ['registration', async (page) => {
+    await page.goto('/#/register')
+    await page.getByPlaceholder('请输入手机号').fill(fresh_mobile())
+    return page.locator('.code-control')
+  }],
+  ['password recovery', async (page) => {
+    await page.goto('/#/forget_phone')
+    await page.locator('input[type=tel]').first().fill(fresh_mobile())
+    return page.locator('.code-control')
+  }],
+  ['the WeChat web registration', async (page, request) => {
+    await page.goto(`/?code=${await wechat_code(request)}#/otherLogin`)
+    const form = page.locator('form', { hasText: '注册' }).first()
+    await form.locator('input[type=tel]').fill(fresh_mobile())
+    return form.locator('.code-control')
+  }],
+]
+
+for (const [screen, open] of code_screens) {
+  test(`on ${screen}, taps on the code control while its request is out send one code`, async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const control = await open(page, request)
+    const { sent, release } = await hold_code_requests(page)
+    await control.click()
+    await expect.poll(() => sent.count).toBe(1)
+    await control.click()
+    await control.click()
+    const answered = page.waitForResponse((reply) => /send_signup_sms|lost_send_vcode/.test(reply.request().postData() ?? ''))
+    release()
+    await answered
+    expect(sent.count).toBe(1)
+    expect(errors).toEqual([])
+  })
+}
+
+test('registration with the agreement unticked asks for the tick and sends nothing', async ({ page }) => {
+  await page.goto('/#/register')
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.postData()?.includes('passport.signup')) sent.push(request.url())
+  })
+  await page.getByRole('checkbox', { name: '已经阅读并同意' }).click()
+  await expect(page.getByRole('checkbox', { name: '已经阅读并同意' })).toHaveAttribute('aria-checked', 'false')
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(toast(page)).toHaveText('请阅读并同意协议')
+  await page.getByRole('checkbox', { name: '已经阅读并同意' }).click()
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect.poll(() => sent.length).toBe(1)
 })

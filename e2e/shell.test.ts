@@ -195,3 +195,38 @@ test.describe('the slide between screens', () => {
     await expect.poll(() => slide_of(page)).toEqual({ container: 'moveLeft', animation: 'slide-in-from-right' })
   })
 })
+
+test.describe('start-up failures', () => {
+  for (const [label, chunks, lang] of [
+    ['the English message table', '**/assets/messages-en-*.js', 'en'],
+    ['the English page texts', '**/assets/page-text-en-*.js', 'en'],
+    ['the first screen', '**/assets/login-*.js', 'cn'],
+  ] as const) {
+    test(`a start that cannot fetch ${label} says so and offers a retry`, async ({ page }) => {
+      const errors = watch_errors(page)
+      await page.addInitScript((key) => window.localStorage.setItem('langKey', key), lang)
+      let refused = true
+      await page.route(chunks, (route) => (refused ? route.abort() : route.fallback()))
+      await page.goto('/#/login')
+      await expect(page.getByRole('alert')).toContainText(lang === 'en' ? 'The shop cannot be reached' : '无法连接到商城')
+      refused = false
+      await page.getByRole('button', { name: lang === 'en' ? 'Retry' : '重试' }).click()
+      await expect(page.locator('.login-page')).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('a link handed over while the configuration is still being read opens once the app has started', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/config.json', async (route) => {
+    await held
+    await route.fallback()
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => typeof window.handleOpenURL === 'function')
+  await page.evaluate(() => window.handleOpenURL('lumendra://login'))
+  release()
+  await expect.poll(() => route_of(page)).toBe('#/login')
+})

@@ -59,6 +59,26 @@ describe('check_request', () => {
   })
 })
 
+describe('the work a signature check may take', () => {
+  const zeros = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`z${String(i).padStart(2, '0')}`, '0']))
+  const sign = 'A'.repeat(32)
+
+  it.each([
+    ['twelve "0" fields and a 1 MB field', { ...base, ...zeros(12), big: 'x'.repeat(1024 * 1024), sign }, '请求过大，无法校验签名'],
+    ['thirteen "0" fields', { ...base, ...zeros(13), sign }, '请求过大，无法校验签名'],
+    ['8,000 fields', { ...base, ...Object.fromEntries(Array.from({ length: 8000 }, (_, i) => [`f${i}`, 'v'])), sign }, '请求字段过多'],
+  ])('refuses %s without trying every reading', (_case, fields, refusal) => {
+    expect(check_request(fields, 'test123456789', SECRET)).toBe(refusal)
+    expect(sign_matches(fields, SECRET)).toBe(false)
+  })
+
+  it('still finds the reading of twelve "0" fields signed in the last of them', () => {
+    // Every "0" read as the number 0 (unsigned) is the last combination tried.
+    const fields = { ...base, ...zeros(12) }
+    expect(sign_matches({ ...fields, sign: md5(base_basis + SECRET) }, SECRET)).toBe(true)
+  })
+})
+
 describe('parse_form', () => {
   it('decodes %20, UTF-8 and reserved characters', () => {
     expect(parse_form('a=x%20y&b=%E8%8B%B9&c=%26%3D')).toEqual({ a: 'x y', b: '苹', c: '&=' })

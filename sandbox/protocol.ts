@@ -49,34 +49,55 @@ function readings(value: string): (string | null)[] {
   return [value === '' ? null : value]
 }
 
+/** More fields than any operation sends: refused before any work. */
+export const MAX_FIELDS = 200
+/**
+ * The bytes the signature check may hash for one request over all readings. Each field that
+ * reads two ways doubles the work, and a large field multiplies it: beyond this the request is
+ * refused rather than hashed, so no single request can hold the server.
+ */
+export const MAX_SIGNED_BYTES = 16 * 1024 * 1024
+/** At most twelve fields that read two ways; no operation sends nearly as many. */
+export const MAX_READINGS = 4096
+
 function digest(names: string[], values: (string | null)[], secret: string): string {
-  let basis = ''
+  const hash = createHash('md5')
   names.forEach((name, i) => {
-    if (values[i] !== null) basis += name + values[i]
+    if (values[i] !== null) hash.update(name + values[i], 'utf8')
   })
-  return createHash('md5').update(basis + secret, 'utf8').digest('hex').toUpperCase()
+  return hash.update(secret, 'utf8').digest('hex').toUpperCase()
 }
 
-/** True when `sign` matches one reading of the fields. */
-export function sign_matches(fields: Fields, secret: string): boolean {
-  const given = fields.sign
-  if (!given) return false
-  const names = Object.keys(fields)
+function sorted_names(fields: Fields): string[] {
+  return Object.keys(fields)
     .filter((name) => name !== 'sign')
     .sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)))
+}
+
+/** Why the signature of these fields is not even checked, or null when it can be. */
+export function signature_work_problem(fields: Fields): string | null {
+  const names = sorted_names(fields)
+  if (names.length > MAX_FIELDS) return '请求字段过多'
+  const bytes = names.reduce((sum, name) => sum + Buffer.byteLength(name) + Buffer.byteLength(fields[name]), 0)
+  const readings_count = 2 ** names.filter((name) => readings(fields[name]).length > 1).length
+  if (readings_count > MAX_READINGS || readings_count * bytes > MAX_SIGNED_BYTES) return '请求过大，无法校验签名'
+  return null
+}
+
+/** True when `sign` matches one reading of the fields; false beyond the work bounds. */
+export function sign_matches(fields: Fields, secret: string): boolean {
+  const given = fields.sign
+  if (!given || signature_work_problem(fields)) return false
+  const names = sorted_names(fields)
   const choices = names.map((name) => readings(fields[name]))
-  const ambiguous = choices.filter((c) => c.length > 1).length
-  if (ambiguous > 12) return false
+  const ambiguous = choices.flatMap((choice, i) => (choice.length > 1 ? [i] : []))
   const values: (string | null)[] = choices.map((c) => c[0])
-  const search = (i: number): boolean => {
-    if (i === names.length) return digest(names, values, secret) === given
-    for (const choice of choices[i]) {
-      values[i] = choice
-      if (search(i + 1)) return true
-    }
-    return false
+  // Each reading is one combination of the two-way fields, counted through as a binary number.
+  for (let reading = 0; reading < 2 ** ambiguous.length; reading++) {
+    ambiguous.forEach((index, bit) => (values[index] = choices[index][(reading >> bit) & 1]))
+    if (digest(names, values, secret) === given) return true
   }
-  return search(0)
+  return false
 }
 
 /** Checks the common fields and the signature; gives the refusal text, or null when all is well. */
@@ -85,6 +106,8 @@ export function check_request(fields: Fields, app_key: string, secret: string): 
   if (fields.app_key !== app_key) return '未知的 app_key'
   if (!fields.method) return '缺少接口名 method'
   if (!TIMESTAMP.test(fields.timestamp ?? '')) return 'timestamp 格式不正确'
+  const too_much = signature_work_problem(fields)
+  if (too_much) return too_much
   if (!sign_matches(fields, secret)) return '签名错误'
   return null
 }

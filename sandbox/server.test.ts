@@ -52,6 +52,17 @@ describe('the API endpoint', () => {
   it('keeps paths inside the built app', async () => {
     expect((await fetch(`${base}/..%2f..%2fpackage.json`)).status).toBe(404)
   })
+
+  it.each(['/%E0%A4%A', '/%', '/assets/%FF.js'])('answers 400 to the malformed path %s', async (path) => {
+    expect((await fetch(base + path)).status).toBe(400)
+  })
+
+  it('answers a request of 8,000 fields with the refusal envelope', async () => {
+    const fields = Object.fromEntries(Array.from({ length: 8000 }, (_, i) => [`f${i}`, '0']))
+    const reply = await post(signed_body({ method: 'mapi.goods.get_goods_category', ...fields }))
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual({ rsp: 'fail', res: '请求字段过多' })
+  })
 })
 
 describe('the other addresses', () => {

@@ -116,7 +116,13 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
   const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/
 
   async function serve_file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '')
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(path)
+    } catch {
+      throw new HttpError(400, 'malformed path')
+    }
+    const relative = normalize(decoded).replace(/^([/\\])+/, '')
     const file = join(DIST, relative === '' ? 'index.html' : relative)
     if (!file.startsWith(DIST) || file.includes(`${sep}..${sep}`)) throw new HttpError(404, 'not found')
     const info = await stat(file).catch(() => null)

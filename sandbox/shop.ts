@@ -19,7 +19,12 @@ export interface SmsCode {
   code: string
   purpose: string
   expires: number
+  /** Wrong codes given for it so far. */
+  misses: number
 }
+
+/** Wrong codes after which a code is spent, so that six digits cannot be guessed in a row. */
+export const SMS_TRIES = 5
 
 /**
  * What each area gives a new test member (points, coupons, a wallet, an invoice title, ...), so
@@ -96,20 +101,25 @@ export class Shop {
   }
 
   send_sms(mobile: string, purpose: string, now: number): SmsCode {
-    const code = { code: String(100000 + Math.floor(Math.random() * 900000)), purpose, expires: now + 300 }
+    const code = { code: String(100000 + Math.floor(Math.random() * 900000)), purpose, expires: now + 300, misses: 0 }
     const list = (this.sms.get(mobile) ?? []).filter((c) => c.purpose !== purpose)
     list.push(code)
     this.sms.set(mobile, list)
     return code
   }
 
-  /** True when `code` is the live code sent to `mobile` for `purpose`; a used code is spent. */
+  /**
+   * True when `code` is the live code sent to `mobile` for `purpose`. A used code is spent, and so
+   * is one that was given wrong `SMS_TRIES` times.
+   */
   take_sms(mobile: string, purpose: string, code: string, now: number): boolean {
     const list = this.sms.get(mobile) ?? []
-    const found = list.find((c) => c.purpose === purpose && c.code === code && c.expires >= now)
-    if (!found) return false
-    this.sms.set(mobile, list.filter((c) => c !== found))
-    return true
+    const live = list.find((c) => c.purpose === purpose && c.expires >= now)
+    if (!live) return false
+    const right = live.code === code
+    if (!right) live.misses++
+    if (right || live.misses >= SMS_TRIES) this.sms.set(mobile, list.filter((c) => c !== live))
+    return right
   }
 
   last_sms(mobile: string): SmsCode | undefined {

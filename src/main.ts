@@ -29,17 +29,21 @@ async function start(): Promise<void> {
   const container = document.querySelector<HTMLElement>('[main="main"]')
   if (!container) throw new Error('the start page has no main container')
 
+  // The phone may hand over the link that opened the app before the page has finished loading;
+  // the link is held until the router has opened its first screen.
+  install_lifecycle_globals()
   prefetch_first_screen(window.location.hash)
   const config = await read_config()
-  if (!config) {
-    show_unreachable(container, local.get('langKey'))
-    return
-  }
+  const cannot_start = (): void => show_unreachable(container, local.get('langKey'))
+  if (!config) return cannot_start()
 
-  install_lifecycle_globals()
   // The tables of a language other than Chinese come in chunks of their own.
   const langKey = local.get('langKey') ?? ''
-  await Promise.all([load_message_table(langKey), load_page_table(langKey)])
+  try {
+    await Promise.all([load_message_table(langKey), load_page_table(langKey)])
+  } catch {
+    return cannot_start()
+  }
   configure_app(config)
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
@@ -55,7 +59,11 @@ async function start(): Promise<void> {
   getFontSize()
 
   vue.mount(container)
-  await router.isReady().catch(() => {})
+  // A first screen whose code cannot be fetched would leave nothing on the page.
+  if (!(await router.isReady().then(() => true, () => false))) {
+    vue.unmount()
+    return cannot_start()
+  }
   bind_lifecycle_router(router)
   start_lifecycle()
   // Off the first screen's path: fetched a few seconds after start-up, once the page is idle, so

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Fields } from '../protocol'
 import { Refusal, Shop } from '../shop'
+import { test_helpers } from '../test-helpers'
 import { AGREEMENT_MARKUP, CODE_LIFETIME, handlers, issue_wechat_code } from './passport'
 
 const NOW = 1_800_000_000
@@ -98,6 +99,56 @@ describe('sign-in', () => {
     const vcode = sms(shop, MOBILE)
     shop.add_member({ mobile: MOBILE, password: 'secret1' })
     expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode }).status).toBe('fail')
+  })
+})
+
+describe('guessing', () => {
+  const signin = (shop: Shop, fields: Fields, now = NOW) => call(shop, 'mapi.member.passport.signin', { uname: MOBILE, ...fields }, now)
+
+  it.each([
+    [4, 'succ'],
+    [5, 'fail'],
+  ])('after %i wrong codes the right one gives %s', (wrong, status) => {
+    const shop = new Shop()
+    registered(shop)
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    const vcode = sms(shop, MOBILE)
+    const other = vcode === '100000' ? '100001' : '100000'
+    for (let i = 0; i < wrong; i++) expect(signin(shop, { vcode: other }).message).toBe('短信验证码错误或已过期')
+    expect(signin(shop, { vcode }).status).toBe(status)
+  })
+
+  it('refuses the password sign-in of a member for fifteen minutes after ten wrong passwords', () => {
+    const shop = new Shop()
+    registered(shop)
+    for (let i = 0; i < 9; i++) expect(signin(shop, { password: 'wrong99' }).message).toBe('用户名或密码错误')
+    expect(signin(shop, { password: 'wrong99' })).toMatchObject({ status: 'fail', message: expect.stringContaining('15分钟') })
+    expect(signin(shop, { password: 'secret1' }, NOW + 15 * 60 - 1)).toMatchObject({ status: 'fail', message: expect.stringContaining('15分钟') })
+    // The code sign-in stays open, and so does the password sign-in of every other member.
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: MOBILE })
+    expect(signin(shop, { vcode: sms(shop, MOBILE) }).status).toBe('succ')
+    registered(shop, '13900139000')
+    expect(call(shop, 'mapi.member.passport.signin', { uname: '13900139000', password: 'secret1' }).status).toBe('succ')
+    expect(signin(shop, { password: 'secret1' }, NOW + 15 * 60 + 1).status).toBe('succ')
+  })
+
+  it('counts wrong passwords in a row: a sign-in starts the count again', () => {
+    const shop = new Shop()
+    registered(shop)
+    for (let i = 0; i < 9; i++) signin(shop, { password: 'wrong99' })
+    expect(signin(shop, { password: 'secret1' }).status).toBe('succ')
+    for (let i = 0; i < 9; i++) signin(shop, { password: 'wrong99' })
+    expect(signin(shop, { password: 'secret1' }).status).toBe('succ')
+  })
+
+  it('lets a test reset the count of one member', async () => {
+    const shop = new Shop()
+    const member_id = (registered(shop).response as { member_id: string }).member_id
+    for (let i = 0; i < 10; i++) signin(shop, { password: 'wrong99' })
+    const reset = test_helpers.get('password_misses')!
+    expect(await reset(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id }, now: NOW })).toEqual({ body: { ok: true } })
+    expect(signin(shop, { password: 'secret1' }).status).toBe('succ')
+    expect((await reset(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id: 'x' }, now: NOW })).status).toBe(404)
   })
 })
 

@@ -5,6 +5,7 @@ import { hash_password, verify_password } from '../catalogue'
 import { fail, succ, type Fields } from '../protocol'
 import { Shop, type Member } from '../shop'
 import { cart_count, carts_state } from './cart'
+import { add_test_helper } from '../test-helpers'
 import type { Context, Handlers } from './types'
 
 /** How long an SMS code, a WeChat code and a recovery token stay valid, in seconds. */
@@ -25,7 +26,19 @@ interface WechatCode {
   expires: number
 }
 
+/** Wrong passwords in a row after which a member's password sign-in is refused for a while. */
+export const PASSWORD_TRIES = 10
+export const PASSWORD_LOCK_SECONDS = 15 * 60
+
+interface PasswordMisses {
+  count: number
+  /** Until when (seconds) the password sign-in is refused; 0 while it is not. */
+  locked_until: number
+}
+
 interface PassportState {
+  /** member id -> wrong passwords given for it since its last sign-in */
+  password_misses: Map<string, PasswordMisses>
   /** recovery token -> the member it may reset; never accepted as an access token */
   recoveries: Map<string, Recovery>
   /** WeChat authorisation code (app or web sign-in) -> the WeChat account it stands for */
@@ -35,7 +48,36 @@ interface PassportState {
 }
 
 const state = (shop: Shop): PassportState =>
-  shop.area('passport', () => ({ recoveries: new Map(), wechat_codes: new Map(), wechat_members: new Map() }))
+  shop.area('passport', () => ({ password_misses: new Map(), recoveries: new Map(), wechat_codes: new Map(), wechat_members: new Map() }))
+
+const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用短信验证码登录'
+
+/**
+ * Checks a password sign-in, counting wrong passwords per member: the tenth in a row refuses the
+ * member's password sign-in for fifteen minutes, the right password included.
+ */
+function password_sign_in_problem(shop: Shop, member: Member, password: string, now: number): string | null {
+  const misses = state(shop).password_misses
+  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
+  if (record.locked_until > now) return PASSWORD_LOCKED
+  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  if (password_matches(member, password)) {
+    misses.delete(member.member_id)
+    return null
+  }
+  record.count++
+  if (record.count >= PASSWORD_TRIES) record.locked_until = now + PASSWORD_LOCK_SECONDS
+  misses.set(member.member_id, record)
+  return record.locked_until > now ? PASSWORD_LOCKED : '用户名或密码错误'
+}
+
+// Browser tests that lock a member reset that member's count, never another's.
+add_test_helper('password_misses', (shop, { body }) => {
+  const member_id = String(body.member_id ?? '')
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  state(shop).password_misses.delete(member_id)
+  return { body: { ok: true } }
+})
 
 export const password_matches = (member: Member, password: string): boolean => verify_password(member, password)
 
@@ -136,7 +178,9 @@ function sign_in(fields: Fields, { shop, now }: Context) {
     if (!fields.vcode || !shop.take_sms(member.mobile, 'signin', fields.vcode, now)) return fail('短信验证码错误或已过期')
   } else {
     if (!fields.password) return fail('请输入密码')
-    if (!member || !password_matches(member, fields.password)) return fail('用户名或密码错误')
+    if (!member) return fail('用户名或密码错误')
+    const problem = password_sign_in_problem(shop, member, fields.password, now)
+    if (problem) return fail(problem)
   }
   if (fields.code !== undefined) {
     const openid = take_wechat_code(shop, fields.code, now)

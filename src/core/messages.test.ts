@@ -110,6 +110,13 @@ describe('binding tips', () => {
     expect([tips.yanzhengma, tips.shangji, tips.erweima]).toEqual([code, referrer, noReferrer])
   })
 
+  it.each(['fr', 'EN', 'zh'])('reads the Chinese texts under a language of no catalogue (%s)', (key) => {
+    localStorage.setItem('langKey', key)
+    start()
+    expect([tips.error_api, tips.kong, tips.yanzhengma]).toEqual(['网络连接错误', '空字符串', '获取验证码'])
+    for (const key of Object.keys(cn)) expect(tips[key], key).toBe(cn[key])
+  })
+
   it('keeps the bound language until the next start', () => {
     start()
     localStorage.setItem('langKey', 'en')

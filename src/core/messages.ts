@@ -157,13 +157,16 @@ function own(table: MessageTable | undefined, key: string): string | undefined {
   return table && Object.hasOwn(table, key) ? table[key] : undefined
 }
 
-/** Binds `tips` to the catalogue of the given language key. */
+/**
+ * Binds `tips` to the catalogue of the given language key. A key of no catalogue reads the
+ * Chinese one: a message that reads as nothing would leave the member an empty box.
+ */
 export function bind_tips(langKey: string): void {
   lang.lang = langKey
-  const chosen: MessageTable | undefined = langKey === 'cn' ? cn : langKey === 'en' ? en : undefined
+  const chosen: MessageTable = langKey === 'en' ? en : cn
   for (const key of Object.keys(tips)) delete tips[key]
   for (const key of Object.keys(cn)) tips[key] = own(chosen, key)
-  const extras = Object.hasOwn(screen_extras, langKey) ? screen_extras[langKey] : undefined
+  const extras = langKey === 'en' ? screen_extras.en : screen_extras.cn
   for (const key of Object.keys(screen_extras.cn)) tips[key] = own(extras, key)
   tips.error_param = '系统参数异常'
 }

@@ -49,7 +49,33 @@ describe('sanitize', () => {
     expect(sanitize(markup)).toBe(clean)
   })
 
+  it.each([
+    ['an app class', '<div class="confirm-container J_mask">全屏</div>', '<div>全屏</div>'],
+    ['a class on a picture', '<img class="jump_border" src="https://a.example/p.png">', '<img src="https://a.example/p.png">'],
+    ['an svg picture', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', '<img>'],
+    ['a markup picture', '<img src="data:text/html;base64,PGI+PC9iPg==">', '<img>'],
+  ])('drops what could cover the page or is no picture: %s', (_case, markup, clean) => {
+    expect(sanitize(markup)).toBe(clean)
+  })
+
+  it.each(['png', 'jpeg', 'jpg', 'gif', 'webp'])('keeps a %s picture given in the address', (format) => {
+    const markup = `<img src="data:image/${format};base64,AAAA">`
+    expect(sanitize(markup)).toBe(markup)
+  })
+
   it('keeps the visible text of a link whose address is a script', () => {
     expect(sanitize('<a href="javascript:window.__probe=4">点我</a>')).toBe('<a>点我</a>')
+  })
+})
+
+describe('classes a caller names', () => {
+  beforeAll(async () => {
+    await load_sanitizer()
+  })
+
+  it('keep only those and leave the next call without any', () => {
+    expect(sanitize('<div class="main confirm-container">a</div>', ['main'])).toBe('<div class="main">a</div>')
+    expect(sanitize('<div class="confirm-container">a</div>', ['main'])).toBe('<div>a</div>')
+    expect(sanitize('<div class="main">a</div>')).toBe('<div>a</div>')
   })
 })

@@ -32,13 +32,37 @@ describe('write_member_session', () => {
   })
 
   it('stores a missing field as the empty text, never as "undefined"', () => {
-    write_member_session({ member_id: '9001' }, 'registration')
+    write_member_session({ member_id: '9001', accesstoken: 'tok' }, 'registration')
     expect(localStorage.getItem('uname')).toBe('')
     expect(sessionStorage.getItem('cart_nums')).toBe('')
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', [info]],
+    ['no token', { ...info, accesstoken: '' }],
+    ['no member id', { ...info, member_id: '  ' }],
+    ['a member id that is a record', { ...info, member_id: {} }],
+  ])('writes nothing from a reply that is no session: %s', (_case, reply) => {
+    write_member_session(info, 'sign_in')
+    const before = stored()
+    expect(write_member_session(reply, 'sign_in')).toBe(false)
+    expect(stored()).toEqual(before)
   })
 })
 
 describe('recovery and logout', () => {
+  it.each([
+    [undefined, 'tok'],
+    ['9001', undefined],
+    ['', ''],
+  ])('a recovery reply without member %s or token %s writes nothing', (member_id, token) => {
+    expect(write_recovery_session(member_id, token)).toBe(false)
+    expect(stored()).toEqual({ local: {}, session: {} })
+  })
+
   it('keeps the recovery token as the access token of the found member', () => {
     write_recovery_session('9001', 'lost-tok')
     expect(stored()).toEqual({ local: { member_id: '9001' }, session: { accesstoken: 'lost-tok' } })

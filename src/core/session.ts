@@ -35,22 +35,37 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** Stores the keys of `writer` from a sign-in or registration reply. */
-export function write_member_session(info: Partial<login_info>, writer: SessionWriter): void {
+/** A member id or token as the shop sends it: a number or a text that is not empty. */
+function is_identity(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/**
+ * Stores the keys of `writer` from a sign-in or registration reply. A reply that carries no member
+ * id and token is not a session: nothing is written, the stored session stays, and the result is
+ * false so that the screen can say the reply could not be read.
+ */
+export function write_member_session(info: unknown, writer: SessionWriter): boolean {
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return false
+  const reply = info as Partial<login_info>
+  if (!is_identity(reply.member_id) || !is_identity(reply.accesstoken)) return false
   for (const key of SESSION_WRITERS[writer]) {
-    const value = text(info[SOURCE[key]])
+    const value = text(reply[SOURCE[key]])
     if (PERSISTENT.has(key)) local.set(key, value)
     else session.set(key, value)
   }
+  return true
 }
 
 /**
  * After a recovery code check the member counts as signed in, with the recovery token standing
  * in for the access token until the next sign-in.
  */
-export function write_recovery_session(member_id: unknown, recovery_token: unknown): void {
+export function write_recovery_session(member_id: unknown, recovery_token: unknown): boolean {
+  if (!is_identity(member_id) || !is_identity(recovery_token)) return false
   local.set('member_id', text(member_id))
   session.set('accesstoken', text(recovery_token))
+  return true
 }
 
 /** Logout: the whole session storage goes, and of the persistent keys only the member's own. */

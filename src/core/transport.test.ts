@@ -87,16 +87,14 @@ describe('interFace', () => {
     ['a list', { body: '[1,2]' }, '空字符串'],
     ['rsp fail without res', { body: '{"rsp":"fail"}' }, '空字符串'],
     ['rsp fail with res', { body: '{"rsp":"fail","res":"签名错误"}' }, '签名错误'],
+    ['success without data', { body: '{"rsp":"succ"}' }, '网络连接错误'],
+    ['success with data null', { body: '{"rsp":"succ","data":null}' }, '网络连接错误'],
+    ['success with data a text', { body: '{"rsp":"succ","data":"ok"}' }, '网络连接错误'],
+    ['success with data a list', { body: '{"rsp":"succ","data":[]}' }, '网络连接错误'],
   ])('resolves with null after a toast: %s', async (_case, reply, shown) => {
     answer = reply
     await expect(httpLoading.interFace(app.interface_url, 'test_op')).resolves.toBeNull()
     expect(toastText()).toBe(shown)
-  })
-
-  it('yields a success envelope without data as it is', async () => {
-    answer = { body: '{"rsp":"succ"}' }
-    const reply = await httpLoading.interFace(app.interface_url, 'test_op')
-    expect(filter_interface(reply)).toBeUndefined()
   })
 
   it.each<[string, Answer]>([
@@ -123,36 +121,9 @@ describe('interFace', () => {
 })
 
 describe('myInterceptor', () => {
-  beforeEach(() => {
+  it('lets a request pass without recording any route: the router records the return', async () => {
     answer = { body: JSON.stringify({ rsp: 'succ', data: { status: 'succ', response: null } }) }
-  })
-
-  it('records the route after the first "#" before every request', async () => {
     window.location.hash = '#/product?goods_id=1&product_id=2'
-    await httpLoading.interFace(app.interface_url, 'test_op')
-    expect(sessionStorage.getItem('login_redirect')).toBe('/product?goods_id=1&product_id=2')
-  })
-
-  it.each(['#/login', '#/login?x=1', '#/register', '#/forget_phone', '#/reset_password?member_id=1'])(
-    'does not record the sign-in screen %s itself',
-    async (hash) => {
-      sessionStorage.setItem('login_redirect', '/cart')
-      window.location.hash = hash
-      await httpLoading.interFace(app.interface_url, 'test_op')
-      expect(sessionStorage.getItem('login_redirect')).toBe('/cart')
-    },
-  )
-
-  it('records a route that only begins like a sign-in screen', async () => {
-    window.location.hash = '#/login_history'
-    await httpLoading.interFace(app.interface_url, 'test_op')
-    expect(sessionStorage.getItem('login_redirect')).toBe('/login_history')
-  })
-
-  it('records only while no member is required or the required member is missing', async () => {
-    sessionStorage.setItem('requireLogin', 'true')
-    localStorage.setItem('member_id', '9')
-    window.location.hash = '#/cart'
     await httpLoading.interFace(app.interface_url, 'test_op')
     expect(sessionStorage.getItem('login_redirect')).toBeNull()
   })

@@ -3,7 +3,6 @@ import { http, type HttpRequest } from './http'
 import { tips } from './messages'
 import { remote_result } from './record'
 import { builders, has_builder } from './operations'
-import { local, session } from './storage'
 import { toast } from './ui/toast'
 import { param, type FormRecord } from './param'
 
@@ -34,25 +33,13 @@ export class TransportFailure extends Error {
   }
 }
 
-function current_route(): string {
-  const hash = window.location.href.split('#')
-  return hash.length > 1 ? hash[1] : ''
-}
-
-const SIGN_IN_ROAD = /^\/(?:login|register|register_chn|register_pwd|forget_phone|forget|reset_password|otherLogin)(?:[?/]|$)/
-
-/** Records the route to come back to after login, before every request. */
-export function myInterceptor(): void {
-  const requireLogin = session.get('requireLogin')
-  const member_id = local.get('member_id')
-  if (!requireLogin || (requireLogin === 'true' && !member_id)) {
-    const route = current_route()
-    // The sign-in screens' own requests must not make themselves the place to return to, or a
-    // sign-in would lead back to the login, registration or password-reset form.
-    if (SIGN_IN_ROAD.test(route)) return
-    session.set('login_redirect', route)
-  }
-}
+/**
+ * The first interceptor of every request. It lets every request pass unchanged: the route to come
+ * back to after login is recorded by the router when the login screen is entered, since a screen
+ * may open it before asking the server anything, and a request from a screen that is only a side
+ * trip of the sign-in (the agreement) must not become the place to return to.
+ */
+export function myInterceptor(): void {}
 
 /** Notes on the request's own settings when it left and when its reply arrived. */
 export function timestampMarker(request: HttpRequest): void {
@@ -116,7 +103,17 @@ async function post(url: string, record: Record<string, unknown>): Promise<Envel
     toast(Array.isArray(parsed) ? undefined : parsed.res)
     return null
   }
+  // A success without an outcome to read is no more usable than a body that is no envelope, and
+  // every screen reads `data`: it ends the same way rather than in a blank screen.
+  if (!is_record(parsed.data)) {
+    toast(tips.error_api)
+    return null
+  }
   return parsed as unknown as Envelope
+}
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const httpLoading = {

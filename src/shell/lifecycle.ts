@@ -63,6 +63,8 @@ export class ExitHint {
     outer.appendChild(inner)
     document.body.appendChild(outer)
     outer.style.transform = 'none'
+    outer.style.left = '50%'
+    outer.style.right = 'auto'
     outer.style.marginLeft = `${-outer.offsetWidth / 2}px`
     outer.style.marginTop = `${-outer.offsetHeight / 2}px`
     this.element = outer

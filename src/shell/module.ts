@@ -2,6 +2,7 @@ import type { App, Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
+  START_LOCATION,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
@@ -15,11 +16,12 @@ import { PAGES_WITHOUT_STATE } from './states'
 import BootPending from './BootPending.vue'
 import { area, onFinishRenderFilters } from './filters'
 import { write_footer_nav } from './footer-nav'
+import { login_return_recorder } from './login-return'
 import { mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { screen_services } from './screen-services'
-import { FALLBACK_ROUTE, STATES, type StateEntry } from './states'
+import { FALLBACK_ROUTE, SCREENLESS_STATES, STATES, type StateEntry } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -72,7 +74,7 @@ export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_
 
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
-  return STATES.filter((entry) => !find_screen(entry, files)).map((entry) => entry.name)
+  return STATES.filter((entry) => !find_screen(entry, files) && !SCREENLESS_STATES.includes(entry.name)).map((entry) => entry.name)
 }
 
 /**
@@ -119,16 +121,23 @@ export function load_state_sheets(entry: StateEntry): void {
 }
 
 export function create_shell_router(history: RouterHistory = createWebHashHistory(), files: ScreenFiles = screen_files): Router {
-  const router = createRouter({ history, routes: build_routes(files) })
+  // Addresses match exactly, case and trailing slash included: any other opens /boot.
+  const router = createRouter({ history, routes: build_routes(files), strict: true, sensitive: true })
   router.beforeEach((to) => {
     if (to.meta.state) load_state_sheets(to.meta.state)
   })
-  router.afterEach((to, _from, failure) => {
-    if (!failure) write_footer_nav(to.meta.state?.name)
+  const record_login_return = login_return_recorder()
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    record_login_return(to, from)
+    write_footer_nav(to.meta.state?.name)
   })
   // A screen whose code cannot be fetched: the navigation is dropped and the member stays where
-  // they were, told that the shop could not be reached.
-  router.onError(() => toast(tips.error_link))
+  // they were, told that the shop could not be reached. The first screen has no place to stay
+  // on: the start-up shows its own page instead.
+  router.onError(() => {
+    if (router.currentRoute.value !== START_LOCATION) toast(tips.error_link)
+  })
   return router
 }
 

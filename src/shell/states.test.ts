@@ -4,7 +4,7 @@ import { app } from '../core/app'
 import { PAGES_WITHOUT_STATE } from './states'
 import { CSS_KEYS, js } from '../core/ui/resources'
 import { create_shell_router, waiting_states } from './module'
-import { KEPT_CONTROLLERS, STATES, TAB_BAR_STATES, state_named } from './states'
+import { KEPT_CONTROLLERS, SCREENLESS_STATES, STATES, TAB_BAR_STATES, state_named } from './states'
 import { fake_files, fake_services } from './test-support'
 
 describe('the state table', () => {
@@ -102,7 +102,7 @@ describe('routes', () => {
     expect(shown.query).toEqual({ goods_id: '12', product_id: '34' })
   })
 
-  it.each(['/', '', '/xyz', '/my_team', '/cart/1', '/https://example.com/'])('"%s" opens /boot', async (address) => {
+  it.each(['/', '', '/xyz', '/my_team', '/cart/1', '/https://example.com/', '/CART', '/cart/', '/Product', '/all//'])('"%s" opens /boot', async (address) => {
     expect((await open(address)).path).toBe('/boot')
   })
 
@@ -158,7 +158,8 @@ describe('screens still to be written', () => {
     expect(waiting).not.toContain('fail_link')
   })
 
-  it('are none once every screen exists', () => {
-    expect(waiting_states(fake_files())).toEqual([])
+  it('are none once every screen exists but that of pellan_receipt, which no screen opens', () => {
+    expect(SCREENLESS_STATES).toEqual(['pellan_receipt'])
+    expect(waiting_states(fake_files(STATES.map((entry) => entry.name).filter((name) => name !== 'pellan_receipt')))).toEqual([])
   })
 })

@@ -162,6 +162,9 @@ export const TAB_BAR_STATES: ReadonlySet<string> = new Set(['all', 'category', '
 
 export const FALLBACK_ROUTE = '/boot'
 
+/** States kept in the table that no screen opens and that therefore never get a screen. */
+export const SCREENLESS_STATES: readonly string[] = ['pellan_receipt']
+
 export function state_named(name: string): StateEntry | undefined {
   return STATES.find((entry) => entry.name === name)
 }

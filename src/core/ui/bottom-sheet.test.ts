@@ -66,10 +66,11 @@ describe('the sheet offsets', () => {
 
 describe('jump_border', () => {
   it('makes the sheet with the markup and slides it up from the panel height', () => {
-    jump_border.show(undefined, '<p class="price">价格</p>')
+    jump_border.show(undefined, '<p class="price main J_mask">价格</p>')
     expect(sheet().className).toBe('jump_border')
     const content = sheet().querySelector('.content')!
-    expect(content.innerHTML).toBe('<p class="price">价格</p>')
+    // Of the markup's classes only the scrolling area's stays.
+    expect(content.innerHTML).toBe('<p class="main">价格</p>')
     expect(content.classList.contains('animate')).toBe(true)
     expect(keyframes.textContent).toContain('translateY(200%)')
     expect(keyframes.textContent).toContain('translateY(100%)')
@@ -93,8 +94,8 @@ describe('jump_border', () => {
   })
 
   it('closes on a tap on the backdrop, not on a tap inside the panel', () => {
-    jump_border.show(undefined, '<span class="price">价格</span>')
-    tap(sheet().querySelector('.price')!)
+    jump_border.show(undefined, '<span>价格</span>')
+    tap(sheet().querySelector('.content span')!)
     expect(sheet().classList.contains('close')).toBe(false)
     tap(sheet())
     expect(sheet().classList.contains('close')).toBe(true)

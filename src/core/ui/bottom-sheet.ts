@@ -4,6 +4,8 @@ import { set_markup } from '../sanitize'
 
 const DEFAULT_ID = 'jump_border'
 const KEYFRAMES_ID = 'product_style'
+/** The class of a scrolling area inside a panel, the one class a panel's markup keeps. */
+const SCROLLING_AREA = 'main'
 
 interface SheetHandlers {
   tap(event: Event): void
@@ -53,7 +55,7 @@ function make_sheet(id: string, markup: unknown): HTMLElement {
   sheet.className = 'jump_border'
   const content = document.createElement('div')
   content.className = 'content'
-  if (markup !== undefined && markup !== null) set_markup(content, markup)
+  if (markup !== undefined && markup !== null) set_markup(content, markup, [SCROLLING_AREA])
   sheet.appendChild(content)
   document.body.appendChild(sheet)
   return sheet
@@ -86,7 +88,7 @@ function show(id?: string, markup?: unknown): void {
     // Keeps the page behind from scrolling; a scrolling area inside the panel carries class "main".
     move: (event) => {
       const target = event.target as Element | null
-      if (!target?.closest?.('.main')) {
+      if (!target?.closest?.('.' + SCROLLING_AREA)) {
         event.preventDefault()
         event.stopPropagation()
       }

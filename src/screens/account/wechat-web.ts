@@ -19,6 +19,7 @@ export function useWechatWeb() {
   const code = page_query_value(window.location.href, 'code') || undefined
   const inviter = page_query_value(window.location.href, 'user_id') || undefined
   const submit = useSubmit()
+  const code_request = useSubmit()
 
   const mobile_field = ref<string>()
   const mobile = computed<string | undefined>({
@@ -28,11 +29,15 @@ export function useWechatWeb() {
     },
   })
 
+  // A tap while the code request is out sends nothing: each request is an SMS to the member.
   async function send_code(): Promise<void> {
     if (mobile.value === undefined) return toast(tips.reg_mobile_null)
     rootScope.mobile_phone = mobile.value
-    const data = await call('sms_send_msg', { mobile_phone: mobile.value })
-    if (data && data.status !== 'succ') toast(data.message)
+    const mobile_phone = mobile.value
+    await code_request.run(async () => {
+      const data = await call('sms_send_msg', { mobile_phone })
+      if (data && data.status !== 'succ') toast(data.message)
+    })
   }
 
   function open_session(builder: string, fields: Record<string, string | undefined>): Promise<unknown> {
@@ -40,7 +45,7 @@ export function useWechatWeb() {
       const data = await call<login_info>(builder, { ...fields, code })
       if (!data) return
       if (data.status !== 'succ') return toast(data.message)
-      write_member_session(data.response, 'registration')
+      if (!write_member_session(data.response, 'registration')) return toast(tips.error_api)
       await router.push('/all')
     })
   }

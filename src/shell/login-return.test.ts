@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { local, session } from '../core/storage'
+import { create_shell_router } from './module'
+import { fake_files, fake_services } from './test-support'
+
+beforeEach(() => {
+  session.clear()
+  local.clear()
+  fake_services()
+})
+
+/** Walks the routes in order, the first one as a cold start, and gives the stored return. */
+async function walk(routes: string[]): Promise<string | null> {
+  const router = create_shell_router(createMemoryHistory(), fake_files())
+  for (const route of routes) await router.push(route)
+  return session.get('login_redirect')
+}
+
+describe('the return after sign-in', () => {
+  it.each([
+    ['a screen that opens the login screen at once', ['/all', '/member', '/login'], '/member'],
+    ['the route with its query', ['/all', '/orders?type=1', '/login'], '/orders?type=1'],
+    ['a cold start on the login screen', ['/login'], '/login'],
+    ['registration and back keeps the first return', ['/cart', '/login', '/register', '/login'], '/cart'],
+    ['the agreement reached from registration is a side trip', ['/cart', '/login', '/register', '/agree', '/login'], '/cart'],
+    ['an article opened from registration is a side trip', ['/cart', '/login', '/register', '/sys_message_detail?article_id=6', '/login'], '/cart'],
+    ['a later screen off the road is recorded again', ['/cart', '/login', '/register', '/agree', '/all', '/member', '/login'], '/member'],
+    ['a cold start elsewhere records nothing before the login screen', ['/all'], null],
+  ])('%s', async (_case, routes, stored) => {
+    expect(await walk(routes)).toBe(stored)
+  })
+
+  it('keeps a route stored before a cold start on the login screen', async () => {
+    session.set('login_redirect', '/cart')
+    expect(await walk(['/login'])).toBe('/cart')
+  })
+
+  it('records nothing while a member is required and signed in', async () => {
+    session.set('requireLogin', 'true')
+    local.set('member_id', '9')
+    expect(await walk(['/all', '/member', '/login'])).toBeNull()
+  })
+})
