@@ -5,6 +5,7 @@ import { configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
+import { load_dialogs } from './core/ui/dialog'
 import { getFontSize } from './core/ui/page'
 import { track_page_scroll } from './core/ui/scroll'
 import { load_all_operations } from './core/operations'
@@ -24,8 +25,8 @@ import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
 /**
- * How long after start-up the sanitiser and the later areas' request builders are fetched, in ms:
- * after a first screen has shown.
+ * How long after start-up the sanitiser, the alert and confirm boxes and the later areas' request
+ * builders are fetched, in ms: after a first screen has shown.
  */
 const LATER_DELAY_MS = 3000
 
@@ -78,6 +79,7 @@ async function start(): Promise<void> {
   const later = (): void => {
     void load_sanitizer()
     load_all_operations().catch(() => undefined)
+    load_dialogs().catch(() => undefined)
   }
   window.setTimeout(() => idle(later, { timeout: 2000 }), LATER_DELAY_MS)
 }
