@@ -473,3 +473,23 @@ test('registration with the agreement unticked asks for the tick and sends nothi
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect.poll(() => sent.length).toBe(1)
 })
+
+for (const response of ['{}', '5', 'null']) {
+  test(`an agreement reply whose outcome is ${response} says the reply was unreadable`, async ({ page }) => {
+    await page.route('**/mapi/api.php*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` }))
+    await page.goto('/#/agree')
+    await expect(toast(page)).toHaveText('网络连接错误')
+    await expect(page.locator('.agree-body')).toHaveText('')
+  })
+}
+
+for (const body of ['{"rsp":"succ"}', '{"rsp":"succ","data":null}', '{"rsp":"succ","data":"ok"}']) {
+  test(`a success without a usable outcome (${body}) says the reply was unreadable`, async ({ page }) => {
+    const errors = watch_errors(page)
+    await page.route('**/mapi/api.php*', (route) => route.fulfill({ contentType: 'application/json', body }))
+    await page.goto('/#/agree')
+    await expect(toast(page)).toHaveText('网络连接错误')
+    expect(errors).toEqual([])
+  })
+}

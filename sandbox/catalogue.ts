@@ -98,6 +98,8 @@ export interface GoodsFixture {
   reviews: ReviewFixture[]
   /** Car models (`carxingming_id`) the goods fits, or every car. */
   car_fits?: number[] | 'all'
+  /** The most one order may hold of a special-sale goods; absent for ordinary goods. */
+  limit?: number
 }
 
 export interface AdBanner {

@@ -3,18 +3,59 @@
 // operations all see the same records. Amounts are whole hundredths (fen) so that sums are exact.
 import { Refusal, type Shop } from './shop'
 
+/** One item of an order, with what it was sold as. */
+export interface OrderLine {
+  goods_id: string
+  product_id: string
+  quantity: number
+  price_fen: number
+  name?: string
+  name_en?: string
+  pic?: string
+  spec_info?: string
+}
+
+/** Where an order goes, as the confirmation sent it. */
+export interface OrderAddress {
+  name: string
+  mobile: string
+  tel: string
+  /** The region as a region text ("mainland:names:id"). */
+  area: string
+  addr: string
+  zip: string
+  house_number: string
+}
+
+/** How the shop arrived at `total_fen`: goods + freight + packing - coupon - points. */
+export interface OrderAmounts {
+  goods_fen: number
+  freight_fen: number
+  packing_fen: number
+  coupon_fen: number
+  points_fen: number
+  /** The points spent. */
+  pay_points: number
+}
+
 /** An order as the shop keeps it. Areas that need more about an order keep it in `extra`. */
 export interface OrderRecord {
   /** The order number, which is also its id. */
   order_id: string
   member_id: string
   status: 'unpaid' | 'paid' | 'shipped' | 'completed' | 'cancelled'
-  /** The payment method's id ("1" WeChat, "2" card, ...) as the checkout chose it. */
+  /**
+   * The payment method's number as the payment rows give it ("2" card, "3" WeChat Pay, "4" Alipay,
+   * "6" pre-deposit); empty while none is chosen.
+   */
   pay_id: string
   /** What the member owes, in fen, as the shop computed it. */
   total_fen: number
   created: number
-  lines: { goods_id: string; product_id: string; quantity: number; price_fen: number }[]
+  lines: OrderLine[]
+  /** Set by the checkout for every order it creates. */
+  address?: OrderAddress
+  amounts?: OrderAmounts
   extra: Record<string, unknown>
 }
 

@@ -111,3 +111,26 @@ export function check_request(fields: Fields, app_key: string, secret: string): 
   if (!sign_matches(fields, secret)) return '签名错误'
   return null
 }
+
+/**
+ * A failure of the operation itself (stock, a spent coupon, a missing choice): the envelope
+ * succeeds and `data` says "fail" with the reason, which the screen shows. Thrown from deep in an
+ * operation; `declining` turns it into that reply.
+ */
+export class Declined extends Error {}
+
+/** The same handlers, each answering a `Declined` thrown inside it with `fail`. */
+export function declining<H extends (...args: never[]) => unknown>(handlers: Record<string, H>): Record<string, H> {
+  const wrapped: Record<string, H> = {}
+  for (const [method, handler] of Object.entries(handlers)) {
+    wrapped[method] = ((...args: Parameters<H>) => {
+      try {
+        return handler(...args)
+      } catch (error) {
+        if (error instanceof Declined) return fail(error.message)
+        throw error
+      }
+    }) as H
+  }
+  return wrapped
+}

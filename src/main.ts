@@ -1,7 +1,7 @@
 // Start-up, in the order the start page fixes. The configuration file is read before anything is
 // set up from it; the platform libraries of a phone build come with the bundle.
 import { createApp } from 'vue'
-import { configure_app } from './core/app'
+import { app, configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
@@ -20,7 +20,7 @@ import {
   start_lifecycle,
 } from './shell/lifecycle'
 import { configure_module, prefetch_first_screen } from './shell/module'
-import { load_page_table } from './shell/page-text'
+import { load_page_table, page_lang } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
@@ -49,6 +49,7 @@ async function start(): Promise<void> {
   } catch {
     return cannot_start()
   }
+  document.documentElement.lang = page_lang(langKey)
   configure_app(config)
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
@@ -82,6 +83,9 @@ async function start(): Promise<void> {
     load_dialogs().catch(() => undefined)
   }
   window.setTimeout(() => idle(later, { timeout: 2000 }), LATER_DELAY_MS)
+  // The region tree of the address forms, in a chunk of its own, once the first screen is shown;
+  // a form opened before it arrives binds its picker when it does.
+  idle(() => void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name)), { timeout: 1000 })
 }
 
 void start()

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Fields, ReplyData } from '../protocol'
 import { create_shop } from '../seed'
 import { Refusal } from '../shop'
-import { handlers as friends, mask_mobile } from './friends'
+import { handlers as friends } from './friends'
+import { mask_mobile } from './social'
 import { handlers as store } from './social'
 
 const handlers = { ...store, ...friends }

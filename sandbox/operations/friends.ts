@@ -10,25 +10,14 @@ import {
   friendship,
   group_name_of,
   group_named,
+  mask_mobile,
   member_name,
+  public_name,
   member_pic,
   note_line,
   own_group,
 } from './social'
 import type { Handlers } from './types'
-
-/** A mobile number as other members may see it: the first three and the last four digits. */
-export function mask_mobile(mobile: unknown): string {
-  const text = typeof mobile === 'string' ? mobile : ''
-  if (text.length < 8) return '*'.repeat(text.length)
-  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
-}
-
-/** The name other members see: a name that is the member's mobile number is masked like it. */
-export function public_name(member: Member): string {
-  const name = member_name(member)
-  return name === member.mobile ? mask_mobile(name) : name
-}
 
 const public_user = (member: Member) => ({
   user_pic: member_pic(member.member_id),

@@ -9,6 +9,10 @@ import { handlers as articles } from './articles'
 import { handlers as messages } from './messages'
 import { handlers as team } from './team'
 import { handlers as friends } from './friends'
+import { handlers as checkout } from './checkout'
+import { handlers as coupons } from './coupons'
+import { handlers as address } from './address'
+import { handlers as member } from './member'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
@@ -20,3 +24,7 @@ Object.assign(handlers, articles)
 Object.assign(handlers, messages)
 Object.assign(handlers, team)
 Object.assign(handlers, friends)
+Object.assign(handlers, checkout)
+Object.assign(handlers, coupons)
+Object.assign(handlers, address)
+Object.assign(handlers, member)

@@ -51,6 +51,9 @@ export function messages_of(shop: Shop, member_id: string): MemberMessages {
   return record
 }
 
+/** Whether the member has notices not yet read (the member centre's message dot). */
+export const has_unread_notice = (shop: Shop, member_id: string): boolean => !messages_of(shop, member_id).notices_read && notices().length > 0
+
 /** The member's orders that have been paid, as the notices list them. */
 const paid_orders = (shop: Shop, member_id: string) =>
   orders_of(shop, member_id).filter((order) => order.status === 'paid' || order.status === 'shipped' || order.status === 'completed')
@@ -96,6 +99,14 @@ export const handlers: Handlers = {
 
 // Browser tests read the notices in the message centre's shape for one member: body
 // { member_id, shape: "centre" | "list" }.
+// What opening the notices does, for tests of the member centre's unread mark.
+add_test_helper('read_notices', (shop, { body }) => {
+  const member_id = String(body.member_id ?? '')
+  if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
+  messages_of(shop, member_id).notices_read = true
+  return { body: { ok: true } }
+})
+
 add_test_helper('notice_shape', (shop, { body }) => {
   const member_id = String(body.member_id ?? '')
   const shape = body.shape

@@ -27,6 +27,15 @@ describe('friends and groups of a test member', () => {
     expect(Object.values(names_by_group(friends_by_group(shop, '1'))).flat()).toContain(m.member_id)
   })
 
+  it('shows a friend whose name is a mobile number masked, as every other reply does', () => {
+    const { shop, m, as } = setup()
+    const other = shop.create_test_member()
+    befriend(shop, m.member_id, other.member_id, groups_of(shop, m.member_id)[0].group_id)
+    const friends = as(m)('mapi.member.member_get_friends').response as Record<string, { list: { friend_id: string; user_name: string }[] }>
+    const shown = friends[SEED_GROUPS[0]].list.find((f) => f.friend_id === other.member_id)
+    expect(shown?.user_name).toBe(other.mobile.slice(0, 3) + '****' + other.mobile.slice(-4))
+  })
+
   it('moves a friend into another of the member\'s groups, and the list shows it there', () => {
     const { call } = setup()
     expect(call('mapi.member.update_friend_group', { friend_id: '1', group_name: '同事' })).toMatchObject({ status: 'succ', message: '移动成功' })

@@ -140,6 +140,19 @@ export function member_name(member: Member): string {
   return typeof member.name === 'string' && member.name ? member.name : member.uname
 }
 
+/** A mobile number as other members may see it: the first three and the last four digits. */
+export function mask_mobile(mobile: unknown): string {
+  const text = typeof mobile === 'string' ? mobile : ''
+  if (text.length < 8) return '*'.repeat(text.length)
+  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
+}
+
+/** The name other members see: a name that is the member's mobile number is masked like it. */
+export function public_name(member: Member): string {
+  const name = member_name(member)
+  return name === member.mobile ? mask_mobile(name) : name
+}
+
 /** The member's friends by group name, in the order of the groups; a group without friends too. */
 export function friends_by_group(shop: Shop, member_id: string): Record<string, { list: FriendRow[] }> {
   const book = book_of(shop, member_id)
@@ -151,7 +164,7 @@ export function friends_by_group(shop: Shop, member_id: string): Record<string, 
         .flatMap((f) => {
           const friend = shop.members.get(f.friend_id)
           if (!friend) return []
-          return [{ friend_id: f.friend_id, user_pic: member_pic(f.friend_id), user_name: member_name(friend), last: f.last, count: f.unread }]
+          return [{ friend_id: f.friend_id, user_pic: member_pic(f.friend_id), user_name: public_name(friend), last: f.last, count: f.unread }]
         }),
     }
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
 import { test_helpers } from '../test-helpers'
-import { mask_mobile } from './friends'
+import { mask_mobile } from './social'
 import { handlers } from './team'
 
 function setup() {

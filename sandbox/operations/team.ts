@@ -5,7 +5,7 @@ import { fen_text } from '../ledgers'
 import { fail, succ, type Fields } from '../protocol'
 import type { Member, Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
-import { mask_mobile, public_name } from './friends'
+import { mask_mobile, public_name } from './social'
 import type { Context, Handlers } from './types'
 
 /** The agency levels of the scheme, lowest first. */

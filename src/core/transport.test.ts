@@ -9,6 +9,7 @@ vi.mock('./operations', () => {
       fields.member_id = window.localStorage.getItem('member_id')
       return fields
     },
+    get_special_by_time: () => ({ method: 'mapi.test.special' }),
     broken_op: () => {
       throw new Error('builder fault')
     },
@@ -102,6 +103,12 @@ describe('interFace', () => {
     answer = reply
     await expect(httpLoading.interFace(app.interface_url, 'test_op')).resolves.toBeNull()
     expect(toastText()).toBe(shown)
+  })
+
+  it('yields the older shape of the flash-sale list, which has no data, as it is', async () => {
+    answer = { body: '{"rsp":"succ","info":{"data_info":[]}}' }
+    await expect(httpLoading.interFace(app.interface_url, 'get_special_by_time')).resolves.toEqual({ rsp: 'succ', info: { data_info: [] } })
+    expect(toastText()).toBeNull()
   })
 
   it.each<[string, Answer]>([

@@ -69,7 +69,13 @@ function is_envelope_shape(value: unknown): value is Record<string, unknown> | u
   return typeof value === 'object' && value !== null
 }
 
-async function post(url: string, record: Record<string, unknown>): Promise<Envelope | null> {
+/**
+ * Operations that answer in a shape older than the envelope: their result lies beside `rsp`, not
+ * in `data`, and their screens read it there.
+ */
+const OLDER_SHAPE: ReadonlySet<string> = new Set(['get_special_by_time'])
+
+async function post(url: string, record: Record<string, unknown>, older_shape: boolean): Promise<Envelope | null> {
   let reply
   try {
     reply = await http.send({ method: 'POST', url, headers: {}, body: record, meta: {} })
@@ -105,7 +111,7 @@ async function post(url: string, record: Record<string, unknown>): Promise<Envel
   }
   // A success without an outcome to read is no more usable than a body that is no envelope, and
   // every screen reads `data`: it ends the same way rather than in a blank screen.
-  if (!is_record(parsed.data)) {
+  if (!older_shape && !is_record(parsed.data)) {
     toast(tips.error_api)
     return null
   }
@@ -148,7 +154,7 @@ export const httpLoading = {
       // The signed record may hold passwords, codes or tokens: it is not kept after the call.
       app.post_data = undefined
     }
-    return post(url, record)
+    return post(url, record, OLDER_SHAPE.has(interFaceName))
   },
 }
 

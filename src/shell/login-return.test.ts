@@ -36,6 +36,17 @@ describe('the return after sign-in', () => {
     expect(await walk(['/login'])).toBe('/cart')
   })
 
+  it('takes the screen a sign-in returned to for no side trip', async () => {
+    const router = create_shell_router(createMemoryHistory(), fake_files())
+    for (const route of ['/all', '/login']) await router.push(route)
+    local.set('member_id', '9')
+    await router.replace('/cart')
+    // Logged out on that screen, the member is sent to the login screen again.
+    local.remove('member_id')
+    await router.push('/login')
+    expect(session.get('login_redirect')).toBe('/cart')
+  })
+
   it('records nothing while a member is required and signed in', async () => {
     session.set('requireLogin', 'true')
     local.set('member_id', '9')

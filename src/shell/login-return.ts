@@ -24,7 +24,8 @@ export function login_return_recorder() {
   return (to: RouteLocationNormalized, from: RouteLocationNormalized): void => {
     const cold = from === START_LOCATION || from.matched.length === 0
     const from_road = !cold && (on_road(from.path) || side_trip)
-    side_trip = !cold && on_road(from.path) && !on_road(to.path)
+    // Leaving the road signed in is the end of the sign-in, no side trip.
+    side_trip = !cold && on_road(from.path) && !on_road(to.path) && !local.get('member_id')
     if (to.path !== '/login') return
     const requireLogin = session.get('requireLogin')
     if (requireLogin && !(requireLogin === 'true' && !local.get('member_id'))) return

@@ -22,6 +22,11 @@ export async function load_page_table(key: string): Promise<void> {
   if (key === 'en' && !Object.hasOwn(tables, 'en')) tables.en = (await import('./page-text-en')).en
 }
 
+/** The page's `lang` attribute for a stored language key: English, or else Chinese. */
+export function page_lang(key: string | null | undefined): string {
+  return key === 'en' ? 'en' : 'zh-CN'
+}
+
 let current: PageTextTable | undefined = cn
 
 /**

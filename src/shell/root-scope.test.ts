@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MEMBER_FIELDS, reset_member_fields, reset_root_scope, rootScope } from './root-scope'
+import { reset_member_fields, reset_root_scope, rootScope } from './root-scope'
 
 beforeEach(reset_root_scope)
 
 describe('reset_member_fields', () => {
-  it('puts the member\'s fields back and keeps the page\'s language, currency and tab mark', () => {
+  it('puts the member\'s fields back, removes the ones added later, and keeps the page\'s language, currency and tab mark', () => {
+    const at_load = { ...rootScope }
     Object.assign(rootScope, {
       lang: 'en',
       currency: '¥',
@@ -21,26 +22,9 @@ describe('reset_member_fields', () => {
       default_addr: { ship_name: '王小明' },
       invoice: { title: '上海某公司' },
       balance: '12.00',
+      total_money: 88,
     })
     reset_member_fields()
-    expect({ ...rootScope }).toEqual({
-      lang: 'en',
-      currency: '¥',
-      footer_nav: 'my',
-      cart_nums: 0,
-      cart_list: {},
-      shipping_id: '',
-      send_way: '',
-      payment_id: '',
-      payment_name: '',
-      invoice_id: '',
-      invoice_title: '',
-      tax_content: '',
-      default_addr: null,
-    })
-  })
-
-  it('names none of the page\'s own fields', () => {
-    expect(MEMBER_FIELDS.filter((key) => ['lang', 'currency', 'footer_nav'].includes(key))).toEqual([])
+    expect({ ...rootScope }).toEqual({ ...at_load, lang: 'en', currency: '¥', footer_nav: 'my' })
   })
 })

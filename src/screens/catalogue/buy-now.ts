@@ -6,8 +6,12 @@ import { get_member_id, local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { call } from '../../core/call'
 
-/** Writes the three hand-over keys, in the order the confirmation expects them. */
+/**
+ * Writes the three hand-over keys, in the order the confirmation expects them. A new purchase
+ * begins, so the cap of the last one's points goes: its first confirmation sets its own.
+ */
 export function write_buy_now_handover(checkout: unknown, record: cart_message): void {
+  local.remove('total_money')
   local.set('buy_now', JSON.stringify(checkout))
   local.set('cart_message', JSON.stringify(record))
   local.set('buy_type', 'now')

@@ -25,7 +25,7 @@ afterEach(() => {
 describe('GroupModal', () => {
   it('shows its title, "添加到新分组" and one row per group, names as text and the marked row checked', () => {
     modal()
-    expect(body().querySelector('.group-modal-title')?.textContent).toBe('移动分组')
+    expect(body().querySelector('.group-modal .social-header-title')?.textContent).toBe('移动分组')
     expect(body().querySelector('.group-modal-new')?.textContent).toBe('添加到新分组')
     expect(rows().map((row) => row.textContent)).toEqual(['我的好友', '<b>同事</b>'])
     expect(body().querySelector('.group-modal b')).toBeNull()
@@ -36,7 +36,7 @@ describe('GroupModal', () => {
     const view = modal()
     rows()[1].click()
     expect(view.emitted('pick')).toEqual([[groups[1]]])
-    body().querySelector<HTMLButtonElement>('.group-modal-back')!.click()
+    body().querySelector<HTMLButtonElement>('.group-modal .social-header-icon')!.click()
     expect(view.emitted('update:show')).toEqual([[false]])
   })
 

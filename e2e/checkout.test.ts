@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test'
+import { give_address, give_cart, orders_of, payable } from './checkout-support'
+import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
+
+const submit = (page: Page) => page.getByRole('button', { name: '提交订单' })
+
+/** Chooses the first delivery method from the confirmation and comes back to it. */
+async function choose_delivery(page: Page): Promise<void> {
+  await page.locator('.confirm-way').click()
+  await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
+  await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
+}
+
+test('buy-now with points: the cap is the purchase total, the points lower what is paid and are spent', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  await give_address(request, member)
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__seeded')) localStorage.setItem('total_money', '9999')
+  })
+  await sign_in(page, member, '#/product?goods_id=101&product_id=101')
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await page.locator('.product-sheet').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  // The buy-now started a new purchase: its own total caps the points.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('total_money'))).toBe('4.8')
+
+  await page.goto('/#/account_balance')
+  await expect(page.locator('.balance-held')).toContainText('2000')
+  const input = page.locator('.balance-input input')
+  await input.fill('481')
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(toast(page)).toHaveText('积分不能大于商品的价格')
+  expect(await page.evaluate(() => localStorage.getItem('pay_points'))).toBeNull()
+  await input.fill('300')
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  expect(await page.evaluate(() => [localStorage.getItem('pay_points'), localStorage.getItem('points')])).toEqual(['300', '3.00'])
+
+  await choose_delivery(page)
+  await expect(page.locator('.confirm-fee')).toHaveText('¥15.0')
+  // 4.80 + 15 freight + 10 packing - 3.00 points
+  expect(await payable(page)).toBe(26.8)
+  await submit(page).click()
+  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  const [order] = await orders_of(request, member)
+  expect(order).toMatchObject({ total_fen: 2680, lines: [{ product_id: '101', quantity: 1 }], amounts: { pay_points: 300, points_fen: 300 }, extra: { type: 'now' } })
+  expect(await page.evaluate(() => ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null, null, null])
+  expect(errors).toEqual([])
+})
+
+test('the invoice picker asks for a content and a title, and the order carries the choice', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 2 }])
+  await sign_in(page, member, '#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await page.goto('/#/invoice')
+  await expect(page.locator('.invoice-title')).toHaveCount(1)
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page)).toHaveText('请选择发票内容')
+  await page.locator('.invoice-content', { hasText: '汽车配件' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page)).toHaveText('请选择发票信息')
+  await page.locator('.invoice-title').click()
+  await expect(page.locator('.invoice-title .checkout-mark')).toHaveClass(/on/)
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+
+  await choose_delivery(page)
+  await submit(page).click()
+  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  const [order] = await orders_of(request, member)
+  expect(order.extra).toMatchObject({ is_tax: true, tax_content: '汽车配件' })
+  expect(order.extra.invoice_id).not.toBe('')
+})
+
+test('coupons: one from the list is applied and cancelled, a typed code is listed last and prices the order', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '112', num: 2 }])
+  await sign_in(page, member, '#/cash_coupon')
+  const rows = page.locator('.coupon-row')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0)).toContainText('满30减5元')
+  await expect(rows.nth(0)).toContainText('有效期：2026/01/01-2036/12/31')
+
+  await rows.nth(0).getByRole('button', { name: '使用' }).click()
+  await expect(rows.nth(0).getByRole('button', { name: '取消' })).toBeVisible()
+  await page.locator('.coupon-entry input').fill('FRESH5')
+  await page.locator('.coupon-use').click()
+  await expect(toast(page)).toHaveText('每张订单只能使用一张优惠券')
+  await rows.nth(0).getByRole('button', { name: '取消' }).click()
+  await expect(rows.nth(0).getByRole('button', { name: '使用' })).toBeVisible()
+
+  await page.locator('.coupon-use').click()
+  await expect(rows).toHaveCount(3)
+  await expect(rows.nth(2)).toContainText('新鲜立减5元')
+  await expect(rows.nth(2).getByRole('button', { name: '取消' })).toBeVisible()
+  expect(await page.evaluate(() => sessionStorage.getItem('coupon_code'))).toBe('"FRESH5"')
+
+  await page.goto('/#/coupon')
+  await expect(page.locator('.coupon-used')).toContainText('已使用优惠券：FRESH5')
+  await expect(page.locator('.coupon-entry')).toHaveCount(0)
+
+  // Cancelling the typed code forgets it; applying it again keeps it anew.
+  await page.goto('/#/cash_coupon')
+  await rows.nth(2).getByRole('button', { name: '取消' }).click()
+  await expect(rows).toHaveCount(2)
+  expect(await page.evaluate(() => sessionStorage.getItem('coupon_code'))).toBeNull()
+  await page.locator('.coupon-entry input').fill('FRESH5')
+  await page.locator('.coupon-use').click()
+  await expect(rows).toHaveCount(3)
+
+  await page.goto('/#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await choose_delivery(page)
+  // 49.80 + 15 freight + 10 packing - 5 coupon
+  await expect.poll(() => payable(page)).toBe(69.8)
+  await submit(page).click()
+  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  const [order] = await orders_of(request, member)
+  expect(order).toMatchObject({ total_fen: 6980, extra: { coupon: 'FRESH5' } })
+})
+
+test('a double tap on "提交订单" creates one order', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 1 }])
+  await sign_in(page, member, '#/confirmOrder')
+  await choose_delivery(page)
+  let creates = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/mapi/api.php') && (r.postData() ?? '').includes('method=mapi.order.create')) creates++
+  })
+  await submit(page).dblclick()
+  await expect(page).toHaveURL(/#\/(pay_order\?order_id=\d+|boot)$/)
+  expect(creates).toBe(1)
+  expect(await orders_of(request, member)).toHaveLength(1)
+})
+
+test('in English the checkout shows its English texts and keeps the Chinese ones', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 1 }])
+  await page.addInitScript(() => localStorage.setItem('langKey', 'en'))
+  await sign_in(page, member, '#/confirmOrder')
+  await expect(page.locator('.confirm-pay')).toContainText('Payment Method')
+  await expect(page.locator('.confirm-amounts')).toContainText('运费（含保鲜箱押金的）')
+  await page.goto('/#/invoice')
+  await expect(page.getByText('发票内容')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible()
+  await page.goto('/#/cash_coupon')
+  await expect(page.locator('.coupon-use')).toHaveText('use')
+  await page.goto('/#/choose_pay')
+  await expect(page.locator('.checkout-row').first()).toHaveText('WeChat Pay')
+})
+
+test('the older delivery screen marks the first method, and its fee stands in on the confirmation', async ({ page, request }) => {
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 1 }])
+  await sign_in(page, member, '#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await expect(page.locator('.confirm-fee')).toHaveText('')
+  await page.evaluate(() => (window.location.hash = '#/delivery?area=' + encodeURIComponent('mainland:上海市/上海市/浦东新区:310115')))
+  const ways = page.locator('.delivery-way')
+  await expect(ways).toHaveCount(2)
+  await expect(ways.nth(0).locator('.checkout-mark')).toHaveClass(/on/)
+  await ways.nth(1).click()
+  await expect(ways.nth(1).locator('.checkout-mark')).toHaveClass(/on/)
+  await page.locator('.delivery-day', { hasText: '仅周末送货' }).click()
+  await expect(page.locator('.delivery-day', { hasText: '仅周末送货' }).locator('.checkout-mark')).toHaveClass(/on/)
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  // No method is chosen on the confirmation, so its own fee is never asked: the older one stays.
+  await expect(page.locator('.confirm-fee')).toHaveText('¥12.0')
+})
