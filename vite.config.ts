@@ -49,7 +49,9 @@ export default defineConfig(({ mode, command }) => {
               { name: 'shell', tags: ['$initial'], priority: 2 },
               ...SCREEN_GROUPS.map((group) => ({
                 name: `${group}-parts`,
-                test: `/src/screens/${group}/`,
+                // The region tree is fetched by the shell itself once the page is idle: it travels
+                // alone, not with the address forms' wheel and popup that share its group.
+                test: new RegExp(`/src/screens/${group}/(?!region-tree\\.ts$)`),
                 minShareCount: 2,
                 includeDependenciesRecursively: false,
               })),

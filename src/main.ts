@@ -81,11 +81,11 @@ async function start(): Promise<void> {
     void load_sanitizer()
     load_all_operations().catch(() => undefined)
     load_dialogs().catch(() => undefined)
+    // The region tree of the address forms, in a chunk of its own; a form opened before it
+    // arrives binds its picker when it does.
+    void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name))
   }
   window.setTimeout(() => idle(later, { timeout: 2000 }), LATER_DELAY_MS)
-  // The region tree of the address forms, in a chunk of its own, once the first screen is shown;
-  // a form opened before it arrives binds its picker when it does.
-  idle(() => void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name)), { timeout: 1000 })
 }
 
 void start()
