@@ -13,6 +13,8 @@ import { handlers as checkout } from './checkout'
 import { handlers as coupons } from './coupons'
 import { handlers as address } from './address'
 import { handlers as member } from './member'
+// The benchmarks' long carts, when the setting asks for them.
+import '../bench-member'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)
