@@ -80,12 +80,14 @@ async function start_figures(bench: Bench, label: string, screen: Screen, as_mem
   }
 }
 
-/** The sanitiser's file in the build: the chunk of DOMPurify. */
-function sanitizer_file(): string | undefined {
+/** The sanitiser's files in the build: the chunk that holds it, and the chunks it imports. */
+function sanitizer_files(): string[] {
   const manifest = `${ROOT}dist/.vite/manifest.json`
-  if (!existsSync(manifest)) return undefined
-  const chunks = Object.entries(JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, ManifestChunk>)
-  return chunks.find(([source]) => source.includes('node_modules/dompurify/'))?.[1].file
+  if (!existsSync(manifest)) return []
+  const chunks = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, ManifestChunk & { imports?: string[] }>
+  const own = chunks['src/core/sanitizer.ts'] ?? Object.entries(chunks).find(([source]) => source.includes('node_modules/dompurify/'))?.[1]
+  if (!own) return []
+  return [own.file, ...(own.imports ?? []).map((key) => chunks[key]?.file).filter((file): file is string => !!file && !entry_files().includes(file))]
 }
 
 /**
@@ -98,17 +100,19 @@ async function product_figures(bench: Bench): Promise<Figure[]> {
   const screen = SCREENS.product
   if (!screen_built(screen)) return names.map((name) => waiting(name, `waits for the ${screen.label}`))
   try {
-    const sanitizer = sanitizer_file()
-    if (!sanitizer) throw new Error('the build holds no sanitiser chunk (dist/.vite/manifest.json)')
-    const sanitizer_bytes = gzip_size(readFileSync(`${ROOT}dist/${sanitizer}`))
+    const sanitizer = sanitizer_files()
+    if (!sanitizer.length) throw new Error('the build holds no sanitiser chunk (dist/.vite/manifest.json)')
+    const sizes = new Map(sanitizer.map((file) => [file, gzip_size(readFileSync(`${ROOT}dist/${file}`))]))
+    const sanitizer_bytes = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0)
     const loads = (await repeat(bench, 'product page', () => first_screen_load(bench, screen, false))).map((load) => {
-      const fetched = load.files.some((f) => f.file === sanitizer)
-      return fetched ? load : { ...load, bytes: load.bytes + sanitizer_bytes, requests: load.requests + 1 }
+      const missing = sanitizer.filter((file) => !load.files.some((f) => f.file === file))
+      const added = missing.reduce((sum, file) => sum + sizes.get(file)!, 0)
+      return { ...load, bytes: load.bytes + added, requests: load.requests + missing.length }
     })
     const { files } = loads[0]
     const largest = files.slice(0, 3).map((f) => `${f.file} ${kb(f.bytes)}`)
     return [
-      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), PRODUCT_WEIGHT_BUDGET, `with the sanitiser ${sanitizer} ${kb(sanitizer_bytes)}; budget 100 kB; largest: ${largest.join(', ')}`), files },
+      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), PRODUCT_WEIGHT_BUDGET, `with the sanitiser ${sanitizer.join(' + ')} ${kb(sanitizer_bytes)}; budget 100 kB; largest: ${largest.join(', ')}`), files },
       measured(names[1], 'count', 'none', loads.map((l) => l.requests), undefined, 'the sanitiser counted'),
     ]
   } catch (error) {
