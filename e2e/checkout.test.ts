@@ -9,6 +9,9 @@ async function choose_delivery(page: Page): Promise<void> {
   await page.locator('.confirm-way').click()
   await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
   await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
+  // The confirmation asks for the goods and fee again with the new method; an order sent before
+  // they arrive carries the old fingerprint and is refused, as a member tapping that fast is.
+  await page.waitForLoadState('networkidle')
 }
 
 test('buy-now with points: the cap is the purchase total, the points lower what is paid and are spent', async ({ page, request }) => {

@@ -94,8 +94,9 @@ test.describe('information pages', () => {
     await page.goto('/#/about_us')
     await expect(title(page, 'about-us-page')).toHaveText('关于我们')
     await expect(page.locator('.about-picture')).toBeVisible()
-    await expect(page.locator('.article-content')).toContainText('产地直采')
-    await expect(page.locator('.article-content [style]')).toHaveCount(0)
+    // The help article may still be leaving for a frame or two: read the about page's own text.
+    await expect(page.locator('.about-us-page .article-content')).toContainText('产地直采')
+    await expect(page.locator('.about-us-page .article-content [style]')).toHaveCount(0)
     await expect_no_probe(page)
     expect(errors).toEqual([])
   })

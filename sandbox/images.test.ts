@@ -46,7 +46,8 @@ function read_png(body: Buffer): { width: number; height: number; pixels: Buffer
 }
 
 describe('image_for', () => {
-  it('draws every picture the fixtures refer to, as a PNG the size of its kind', () => {
+  // Draws a few hundred pictures: on a machine busy with other tests it may take a while.
+  it('draws every picture the fixtures refer to, as a PNG the size of its kind', { timeout: 30_000 }, () => {
     const all = addresses()
     expect(all.length).toBeGreaterThan(150)
     const sizes: Record<string, [number, number]> = { goods: [400, 400], banner: [750, 300], slide: [750, 1334], brand: [240, 120], cat: [120, 120], avatar: [96, 96], aptitude: [200, 200] }

@@ -27,7 +27,7 @@ const post = (body: string, type = 'application/x-www-form-urlencoded;charset=ut
 
 describe('the API endpoint', () => {
   it('answers a known method it does not model with a plain failure, never a made-up success', async () => {
-    const reply = await (await post(signed_body({ method: 'mapi.member.get_member_wallet' }))).json()
+    const reply = await (await post(signed_body({ method: 'mapi.member.check_verifycode' }))).json()
     expect(reply.rsp).toBe('succ')
     expect(reply.data.status).toBe('fail')
     expect(reply.data.message).toContain('沙盒商店不提供此接口')

@@ -124,7 +124,7 @@ describe('delivery, payments, cut-off and points', () => {
   it('lists payment methods with their numbers, in either language', () => {
     const { call } = setup()
     const rows = call('mapi.ectools.get_checkout_payments', { lang: 'en' }).response as { payment_id: string; payment_name: string; pay_id: string }[]
-    expect(rows.map((r) => r.pay_id)).toEqual(['3', '4', '2', '6'])
+    expect(rows.map((r) => r.pay_id)).toEqual(['3', '4', '2', '6', '5', '1'])
     expect(rows[0].payment_name).toBe('WeChat Pay')
   })
 

@@ -52,6 +52,9 @@ export const PAYMENTS = [
   { payment_id: 'alipay', payment_name: '支付宝', name_en: 'Alipay', pay_id: '4', pay_brief: '使用支付宝客户端完成支付' },
   { payment_id: 'dvpay', payment_name: '澄石宝', name_en: 'Chengshibao card', pay_id: '2', pay_brief: '使用澄石宝储值卡的卡号和密码支付' },
   { payment_id: 'deposit', payment_name: '预存款', name_en: 'Pre-deposit', pay_id: '6', pay_brief: '使用账户余额支付' },
+  { payment_id: 'offline', payment_name: '线下支付', name_en: 'Pay offline', pay_id: '5', pay_brief: '<p>请到门店柜台付款，付款时出示订单号。</p>' },
+  // Settled by the shop itself from the wallet, at once.
+  { payment_id: 'wallet', payment_name: '余额支付', name_en: 'Wallet balance', pay_id: '1', pay_brief: '从钱包余额中扣款' },
 ] as const
 
 /** The invoice contents an order may ask for. */

@@ -13,6 +13,9 @@ import { handlers as checkout } from './checkout'
 import { handlers as coupons } from './coupons'
 import { handlers as address } from './address'
 import { handlers as member } from './member'
+import { handlers as wallet } from './wallet'
+import { handlers as payment } from './payment'
+import { handlers as orders } from './orders'
 // The benchmarks' long carts, when the setting asks for them.
 import '../bench-member'
 
@@ -30,3 +33,6 @@ Object.assign(handlers, checkout)
 Object.assign(handlers, coupons)
 Object.assign(handlers, address)
 Object.assign(handlers, member)
+Object.assign(handlers, wallet)
+Object.assign(handlers, payment)
+Object.assign(handlers, orders)

@@ -1,7 +1,7 @@
 import type { MessageTable } from './messages'
 
-// Thirteen keys of the wallet and pay-password forms have no English text: an English page
-// shows the `kong` text in their place.
+// Thirteen keys of the wallet and pay-password forms have no English text in this catalogue; an
+// English page reads them from `cn_only_en` below instead of showing the `kong` text.
 export const en: MessageTable = {
   // shared services and transport
   error_link: 'Please check your network',
@@ -104,4 +104,22 @@ export const screen_extras_en: MessageTable = {
   yanzhengma: 'Get verification code',
   shangji: 'Referrer ',
   erweima: 'This QR code carries no referrer',
+}
+
+// English for the thirteen wallet and pay-password keys the English catalogue lacks; bound into
+// `tips` under "en" without joining the catalogue itself.
+export const cn_only_en: MessageTable = {
+  password: 'Please enter your password',
+  pay_password: 'Please enter the pay password',
+  re_pay_password: 'Please confirm the pay password',
+  pay_password_not: 'The pay password and its confirmation differ',
+  pay_password_4: 'The pay password must have at least 4 characters',
+  id_card: 'Please enter your ID number',
+  real_name: 'Please enter your real name',
+  mobile: 'Please enter your mobile number',
+  mobile_code: 'Please enter the verification code',
+  bank_card: 'Please enter the bank card number',
+  card_no: 'Please enter the bank card number',
+  bank_name: 'Please enter the bank',
+  name: 'Please enter the name',
 }

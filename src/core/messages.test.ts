@@ -74,15 +74,17 @@ describe('binding tips', () => {
     expect(localStorage.getItem('langKey')).toBe('cn')
   })
 
-  it('binds English under "en", leaving the Chinese-only keys without a text', () => {
+  it('binds English under "en", the Chinese-only keys included, while the English catalogue keeps 89', () => {
     localStorage.setItem('langKey', 'en')
     expect(start()).toBe('en')
     expect(lang.lang).toBe('en')
     expect(tips.deldizhi).toBe('Are you sure you want to delete the address?')
     for (const key of cnOnly) {
-      expect(key in tips, key).toBe(true)
-      expect(tips[key], key).toBeUndefined()
+      expect(tips[key], key).toMatch(/^[A-Z][ -~]+$/)
+      expect(Object.hasOwn(en, key), key).toBe(false)
     }
+    expect(tips.pay_password_4).toBe('The pay password must have at least 4 characters')
+    expect(Object.keys(en)).toHaveLength(89)
   })
 
   it('holds every Chinese key plus error_param and the three screen labels', () => {

@@ -130,6 +130,9 @@ const screen_extras: Record<string, MessageTable> = {
   },
 }
 
+// English for the keys only the Chinese catalogue holds, fetched with the English catalogue.
+const cn_only_en: MessageTable = {}
+
 export const lang: { lang: string; cn: MessageTable; en: MessageTable } = { lang: 'cn', cn, en }
 
 /**
@@ -144,6 +147,7 @@ export async function load_message_table(key: string): Promise<void> {
   const english = await import('./messages-en')
   Object.assign(en, english.en)
   Object.assign(screen_extras.en, english.screen_extras_en)
+  Object.assign(cn_only_en, english.cn_only_en)
 }
 
 /** Stores "cn" as the language when none (or the empty text) is stored, and returns the stored key. */
@@ -165,7 +169,7 @@ export function bind_tips(langKey: string): void {
   lang.lang = langKey
   const chosen: MessageTable = langKey === 'en' ? en : cn
   for (const key of Object.keys(tips)) delete tips[key]
-  for (const key of Object.keys(cn)) tips[key] = own(chosen, key)
+  for (const key of Object.keys(cn)) tips[key] = own(chosen, key) ?? (langKey === 'en' ? own(cn_only_en, key) : undefined)
   const extras = langKey === 'en' ? screen_extras.en : screen_extras.cn
   for (const key of Object.keys(screen_extras.cn)) tips[key] = own(extras, key)
   tips.error_param = '系统参数异常'

@@ -22,6 +22,7 @@ describe('the return after sign-in', () => {
     ['a screen that opens the login screen at once', ['/all', '/member', '/login'], '/member'],
     ['the route with its query', ['/all', '/orders?type=1', '/login'], '/orders?type=1'],
     ['a cold start on the login screen', ['/login'], '/login'],
+    ['a transfer confirmation without the card number of its query', ['/wallet', '/other_recharge_info?tocard_no=6222000011112222', '/login'], '/other_recharge_info'],
     ['registration and back keeps the first return', ['/cart', '/login', '/register', '/login'], '/cart'],
     ['the agreement reached from registration is a side trip', ['/cart', '/login', '/register', '/agree', '/login'], '/cart'],
     ['an article opened from registration is a side trip', ['/cart', '/login', '/register', '/sys_message_detail?article_id=6', '/login'], '/cart'],

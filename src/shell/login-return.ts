@@ -9,6 +9,9 @@ export const SIGN_IN_ROAD: ReadonlySet<string> = new Set([
 
 const on_road = (path: string): boolean => SIGN_IN_ROAD.has(path)
 
+/** Screens whose query holds what must not be stored (a whole card number): returned to without it. */
+const PRIVATE_QUERY: ReadonlySet<string> = new Set(['/other_recharge_info'])
+
 /**
  * Decides, on each navigation, the route the login screen returns to. It is written once, when
  * the login screen is entered from a screen off the sign-in road, so that screens which open the
@@ -32,7 +35,7 @@ export function login_return_recorder() {
     if (cold) {
       if (!session.get('login_redirect')) session.set('login_redirect', '/login')
     } else if (!from_road) {
-      session.set('login_redirect', from.fullPath)
+      session.set('login_redirect', PRIVATE_QUERY.has(from.path) ? from.path : from.fullPath)
     }
   }
 }

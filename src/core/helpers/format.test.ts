@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format_amount, format_date, format_price } from './format'
+import { format_amount, format_date, format_price, minute_date, review_date } from './format'
 
 const DAY = 86400
 
@@ -40,5 +40,19 @@ describe('format_amount and format_price', () => {
 
   it('puts the sign before the digits', () => {
     expect(format_price('¥', '88', { decimals: 1, grouped: true })).toBe('¥88.0')
+  })
+})
+
+describe('review_date and minute_date', () => {
+  const seconds = new Date(2026, 0, 5, 7, 8, 9).getTime() / 1000
+  it.each([
+    [seconds, '2026-01-05 07:08:09', '2026-01-05 07:08'],
+    [String(seconds), '2026-01-05 07:08:09', '2026-01-05 07:08'],
+    [undefined, '', ''],
+    ['', '', ''],
+    ['x', '', ''],
+  ])('%j reads %j, to the minute %j', (value, full, minute) => {
+    expect(review_date(value)).toBe(full)
+    expect(minute_date(value)).toBe(minute)
   })
 })

@@ -65,3 +65,26 @@ export function format_price(sign: string, amount: unknown, format: PriceFormat)
   const digits = format_amount(amount, format)
   return digits === '' ? '' : sign + digits
 }
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** Unix seconds as local time, "yyyy-MM-dd HH:mm:ss"; nothing for no number. */
+export function review_date(seconds: unknown): string {
+  const d = seconds_date(seconds)
+  return d ? `${minute_text(d)}:${two(d.getSeconds())}` : ''
+}
+
+/** Unix seconds as local time to the minute, "yyyy-MM-dd HH:mm"; nothing for no number. */
+export function minute_date(seconds: unknown): string {
+  const d = seconds_date(seconds)
+  return d ? minute_text(d) : ''
+}
+
+function seconds_date(seconds: unknown): Date | null {
+  if (seconds === null || seconds === undefined || seconds === '' || typeof seconds === 'boolean') return null
+  const value = Number(seconds)
+  return Number.isFinite(value) ? new Date(value * 1000) : null
+}
+
+const minute_text = (d: Date): string =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`

@@ -199,7 +199,7 @@ const OPERATIONS = `
   set_id_verify mapi.member.set_id_verify member_id[member] accesstoken[token] id_card real_name
   set_mobile_card mapi.member.set_mobile_card member_id[member] accesstoken[token] bank_card mobile vcode
   set_pay_password mapi.member.set_pay_password member_id[member] accesstoken[token] pay_password
-  save_message@- mapi.member.save_message member_id[member] accesstoken[token] img
+  save_message@- mapi.member.save_message member_id[member] accesstoken[token] img img1 img2 img3
   // social
   chat_info mapi.chat.chat_info member_id[member] accesstoken[token] type="1"
   insert_chat mapi.chat.insert_chat member_id[member] accesstoken[token] content is_staff="1" staff_id="2"
@@ -587,13 +587,14 @@ describe('edge cases of the operations', () => {
     expect(Object.hasOwn(build(name, ''), 'lang')).toBe(false)
   })
 
-  it('save_message sends the photo as img for the signed-in member', () => {
+  it('save_message sends the four photos as img and img1 to img3 for the signed-in member', () => {
     store_identity()
-    expect(build('save_message', { img: 'data:image/png;base64,AAAA', other: 'x' })).toStrictEqual({
+    const photos = { img: 'data:image/png;base64,AAAA', img1: 'data:,1', img2: 'data:,2', img3: 'data:,3' }
+    expect(build('save_message', { ...photos, other: 'x' })).toStrictEqual({
       method: 'mapi.member.save_message',
       member_id: MEMBER,
       accesstoken: TOKEN,
-      img: 'data:image/png;base64,AAAA',
+      ...photos,
     })
   })
 })

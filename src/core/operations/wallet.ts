@@ -72,7 +72,8 @@ export const wallet_rows = [
   },
   { name: 'set_pay_password', method: 'mapi.member.set_pay_password', fields: [member(), token(), 'pay_password'] },
   // The real-name screen's photo upload, which the server's tables leave unnamed: it follows the
-  // member area's naming and, like every wallet operation, acts for the signed-in member. `img` is
-  // the photo as a data address. It has no key in the method table.
-  { name: 'save_message', method: 'mapi.member.save_message', key: null, fields: [member(), token(), 'img'] },
+  // member area's naming and, like every wallet operation, acts for the signed-in member. The four
+  // photos go as data addresses, `img` (the ID card's front) and `img1` to `img3` in slot order.
+  // It has no key in the method table.
+  { name: 'save_message', method: 'mapi.member.save_message', key: null, fields: [member(), token(), 'img', 'img1', 'img2', 'img3'] },
 ] as const satisfies readonly OperationRow[]

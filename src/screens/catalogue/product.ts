@@ -161,15 +161,7 @@ export function sheet_price(price: unknown, decimals = 1): string {
   return amount_text(price, { decimals, grouped: true })
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** A review's date as local time, "yyyy-MM-dd HH:mm:ss". */
-export function review_date(seconds: unknown): string {
-  const value = Number(seconds)
-  if (!Number.isFinite(value)) return ''
-  const d = new Date(value * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export { review_date } from '../../core/helpers/format'
 
 /** Star n (1 to 5) is filled when the rank is n or more. */
 export function stars(rank: unknown): boolean[] {
