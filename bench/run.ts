@@ -80,8 +80,9 @@ async function main(): Promise<number> {
   }
 
   log('starting the sandbox shop')
-  // Bench members start with a few cart lines, so that the order confirmation has goods to show.
-  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(BENCH_MEMBER_CART_LINES) })
+  // Bench members start with a few cart lines, so that the order confirmation has goods to show,
+  // and an order, so that the order list and the order detail have one to show.
+  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(BENCH_MEMBER_CART_LINES), SANDBOX_BENCH_ORDERS: '1' })
   const browser = await launch()
   const chromium = browser.version()
   const bench: Bench = { browser, origin: sandbox.origin, runs: opts.runs, warmups: 1, log: opts.verbose ? log : () => undefined }

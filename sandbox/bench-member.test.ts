@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bench_cart_lines, fill_bench_cart } from './bench-member'
+import { add_bench_orders, bench_cart_lines, bench_orders, fill_bench_cart } from './bench-member'
+import { orders_of } from './ledgers'
 import { add_bench_goods } from './bench-goods'
 import { cart_info_of } from './operations/cart'
 import { Shop } from './shop'
@@ -14,8 +15,24 @@ describe('bench carts', () => {
     ['1.5', 0],
     ['100', 100],
     ['5000', 1000],
-  ])('SANDBOX_BENCH_CART=%s gives %i lines', (value, lines) => {
+  ])('SANDBOX_BENCH_CART=%s gives %i lines, SANDBOX_BENCH_ORDERS as many orders', (value, lines) => {
     expect(bench_cart_lines(value)).toBe(lines)
+    expect(bench_orders(value)).toBe(lines)
+  })
+
+  it('gives a member orders of their own, priced from the catalogue, newest first', () => {
+    const shop = new Shop()
+    const member = shop.create_test_member()
+    const other = shop.create_test_member()
+    add_bench_orders(shop, shop.members.get(member.member_id)!, 25, 1000)
+    const orders = orders_of(shop, member.member_id)
+    expect(orders).toHaveLength(25)
+    expect(new Set(orders.map((order) => order.order_id)).size).toBe(25)
+    expect(orders.map((order) => order.created)).toEqual([...orders.map((order) => order.created)].sort((a, b) => b - a))
+    const first = orders[0]
+    const product = shop.catalogue.goods.flatMap((g) => g.products).find((p) => String(p.product_id) === first.lines[0].product_id)!
+    expect(first.total_fen).toBe(Math.round(product.price * 100))
+    expect(orders_of(shop, other.member_id)).toHaveLength(0)
   })
 
   it('fills a member\'s cart with different items on sale, which the cart then answers with', () => {

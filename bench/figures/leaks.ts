@@ -15,23 +15,17 @@ const BACK_STEPS = 3
 const LATE_FILES_MS = 6000
 const ROUND: ScreenKey[] = ['home', 'tree', 'list', 'product', 'cart', 'confirm', 'orders', 'order_detail', 'login', 'member', 'wallet', 'message']
 
-/**
- * Why a screen of the round cannot be visited yet, or null. The order detail needs an order of
- * the bench member, which the sandbox has no setting for yet.
- */
-function not_yet(key: ScreenKey): string | null {
-  if (!screen_built(SCREENS[key])) return SCREENS[key].label
-  if (key === 'order_detail') return `${SCREENS[key].label} (no sandbox setting gives the bench member an order yet)`
-  return null
-}
+/** Why a screen of the round cannot be visited yet, or null. */
+const not_yet = (key: ScreenKey): string | null => (screen_built(SCREENS[key]) ? null : SCREENS[key].label)
 
 type Growth = Record<keyof Counters, number> & { late_heap: number; late_nodes: number; code: number }
 
 async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
-  const run = await open_run(bench.browser, bench.origin, { member: await member_for(bench), heap_snapshots: true })
+  const member = await member_for(bench)
+  const run = await open_run(bench.browser, bench.origin, { member, heap_snapshots: true })
   try {
     // Each round opens the home screen first, so the page starts elsewhere.
-    await run.page.goto('/' + route_of(round[1]))
+    await run.page.goto('/' + route_of(round[1], member))
     await run.page.locator(SCREENS[round[1]].content).first().waitFor({ timeout: 15_000 })
     // A round ends on a screen other than its first, so its first step is a real navigation.
     const backs = Math.max(0, Math.min(BACK_STEPS, round.length - 2))
@@ -41,7 +35,7 @@ async function one_run(bench: Bench, round: ScreenKey[]): Promise<Growth> {
     let baseline_code = 0
     let halfway: Counters | undefined
     for (let r = 0; r < rounds; r++) {
-      for (const key of round) await time_route(run.page, route_of(key), SCREENS[key].content)
+      for (const key of round) await time_route(run.page, route_of(key, member), SCREENS[key].content)
       for (let b = 1; b <= backs; b++) await time_back(run.page, SCREENS[round[round.length - 1 - b]].content)
       if (r === 0) {
         // The start-up fetches some files a few seconds after it began (the sanitiser, the alert

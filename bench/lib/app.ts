@@ -90,8 +90,17 @@ export function sample_routes(): { product: string; list: string } {
 /** The address a page is opened at: a first start has no route and so lands on the slides. */
 export const start_url = (key: ScreenKey) => (key === 'boot' ? '/' : '/' + route_of(key))
 
-export function route_of(key: ScreenKey): string {
+/**
+ * The first of the orders the sandbox gives each bench member (SANDBOX_BENCH_ORDERS), named as
+ * sandbox/bench-member.ts names them.
+ */
+export const bench_order_id = (member_id: string) => `B${member_id}00001`
+
+export function route_of(key: ScreenKey, member?: { member_id: string }): string {
   switch (key) {
+    case 'order_detail':
+      if (!member) throw new Error('the order detail needs a bench member with orders')
+      return `#/order_detail?orders_id=${encodeURIComponent(bench_order_id(member.member_id))}`
     case 'boot':
       return '#/boot'
     case 'home':
