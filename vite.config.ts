@@ -47,6 +47,15 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2 },
+              // Vant's carousel with the helpers every Vant widget shares, as one file: the
+              // slides and the home screen need both, and as two files a first start would
+              // cost one request more. The popups and the wheel take the carousel's code with it.
+              {
+                name: 'vant-carousel',
+                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)/,
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
               ...SCREEN_GROUPS.map((group) => ({
                 name: `${group}-parts`,
                 // The region tree is fetched by the shell itself once the page is idle: it travels
