@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
+import { no_font_sheets } from './scripts/no-font-sheets.ts'
 import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
 
 /** The groups of screens, one folder each under src/screens (the shell's own screen apart). */
@@ -22,7 +23,7 @@ export default defineConfig(({ mode, command }) => {
   if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload(), update_service_files(update)],
+    plugins: [vue(), first_screen_preload(), update_service_files(update), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
@@ -46,9 +47,20 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2 },
+              // Vant's carousel with the helpers every Vant widget shares, as one file: the
+              // slides and the home screen need both, and as two files a first start would
+              // cost one request more. The popups and the wheel take the carousel's code with it.
+              {
+                name: 'vant-carousel',
+                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)/,
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
               ...SCREEN_GROUPS.map((group) => ({
                 name: `${group}-parts`,
-                test: `/src/screens/${group}/`,
+                // The region tree is fetched by the shell itself once the page is idle: it travels
+                // alone, not with the address forms' wheel and popup that share its group.
+                test: new RegExp(`/src/screens/${group}/(?!region-tree\\.ts$)`),
                 minShareCount: 2,
                 includeDependenciesRecursively: false,
               })),

@@ -19,6 +19,9 @@ import { screen_switch } from './figures/switch'
 import { leaks } from './figures/leaks'
 import { growth } from './figures/growth'
 
+/** Cart lines every member of the main sandbox starts with (the long cart has a sandbox of its own). */
+const BENCH_MEMBER_CART_LINES = 3
+
 const GROUPS = { weight, paint, switch: screen_switch, leaks, growth } as const
 type Group = keyof typeof GROUPS
 
@@ -77,7 +80,9 @@ async function main(): Promise<number> {
   }
 
   log('starting the sandbox shop')
-  const sandbox = await start_sandbox()
+  // Bench members start with a few cart lines, so that the order confirmation has goods to show,
+  // and an order, so that the order list and the order detail have one to show.
+  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(BENCH_MEMBER_CART_LINES), SANDBOX_BENCH_ORDERS: '1' })
   const browser = await launch()
   const chromium = browser.version()
   const bench: Bench = { browser, origin: sandbox.origin, runs: opts.runs, warmups: 1, log: opts.verbose ? log : () => undefined }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preload_script, screen_files } from './first-screen-preload'
+import { preload_script, screen_files, state_sheets } from './first-screen-preload'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], dynamicImports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -20,6 +20,8 @@ const bundle = {
   'assets/swipe.js': chunk('assets/swipe.js', null, ['assets/index.js'], [], ['assets/swipe.css']),
   'assets/en.js': chunk('assets/en.js', '/p/src/core/messages-en.ts'),
   'assets/swipe.css': { type: 'asset' as const, fileName: 'assets/swipe.css' },
+  'assets/index-h.css': { type: 'asset' as const, fileName: 'assets/index-h.css', originalFileNames: ['/p/src/styles/index.css'] },
+  'assets/all-h.css': { type: 'asset' as const, fileName: 'assets/all-h.css', originalFileNames: ['/p/src/styles/all.css'] },
 }
 
 describe('first-screen preload', () => {
@@ -50,6 +52,23 @@ describe('first-screen preload', () => {
       ['modulepreload', 'assets/parts.js', null, ''],
       ['modulepreload', 'assets/swipe.js', null, ''],
       ['preload', 'assets/swipe.css', 'style', ''],
+    ])
+  })
+
+  it('finds the sheets each state adds on entry among the built files, with the resource suffix', () => {
+    const sheets = state_sheets(bundle, '?v=4')
+    expect(sheets.all).toEqual(['assets/index-h.css?v=4', 'assets/all-h.css?v=4'])
+    // A state whose sheet was not built (here, every other one) preloads nothing for it.
+    expect(sheets.cart).toEqual([])
+  })
+
+  it("adds the state's own sheets under the whole address the screen will look for", () => {
+    window.location.hash = '#/all'
+    new Function(preload_script(screen_files(bundle), 'boot', state_sheets(bundle, '?v=4')))()
+    const sheets = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')])
+    expect(sheets).toEqual([
+      [new URL('assets/index-h.css?v=4', window.location.href).href, null],
+      [new URL('assets/all-h.css?v=4', window.location.href).href, null],
     ])
   })
 })

@@ -2,7 +2,10 @@
 // arrived, asks for the code of the screen the address opens. Without it a start fetches the
 // entry, runs it, and only then learns which screen's files to fetch: on a phone network that is
 // one round trip more before the first screen can show.
+import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { sheet_name, type CssKey } from '../src/core/ui/sheet-names.ts'
+import { STATES } from '../src/shell/states.ts'
 
 interface BundleChunk {
   type: 'chunk'
@@ -13,7 +16,7 @@ interface BundleChunk {
   dynamicImports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type BundleFile = BundleChunk | { type: 'asset'; fileName: string }
+type BundleFile = BundleChunk | { type: 'asset'; fileName: string; originalFileNames?: string[] }
 
 /** The screen a chunk holds, by its file name without `.vue` (`all`, `boot`), or null. */
 export function screen_of(module_id: string | null): string | null {
@@ -48,21 +51,62 @@ export function screen_files(bundle: Record<string, BundleFile>): Record<string,
 }
 
 /**
+ * For every screen, the sheets of the `css` table its state adds on entry, as the built files,
+ * each with the resource suffix the start-up will append (so that the screen finds them already
+ * in the head and adds no second link).
+ */
+export function state_sheets(bundle: Record<string, BundleFile>, suffix: string): Record<string, string[]> {
+  const built = new Map<string, string>()
+  for (const file of Object.values(bundle)) {
+    if (file.type !== 'asset') continue
+    for (const original of file.originalFileNames ?? []) {
+      const match = /\/src\/styles\/([^/]+)\.css$/.exec(original)
+      if (match) built.set(match[1], file.fileName)
+    }
+  }
+  const sheets: Record<string, string[]> = {}
+  for (const state of STATES) {
+    const files = state.sheets.flatMap((sheet) => {
+      const file = 'css' in sheet ? built.get(sheet_name(sheet.css as CssKey)) : undefined
+      return file ? [file + suffix] : []
+    })
+    for (const screen of new Set([state.name.split(':')[0], state.unit])) sheets[screen] = files
+  }
+  return sheets
+}
+
+/**
  * The inline script: the screen is the first segment of the address's route (a state's screen
  * file is named after the state without its parameter); an address without a known screen opens
  * the welcome slides, as the router does. Each file name is written once and screens list theirs
- * by number, as most screens share most of their files. The links are anonymous CORS requests,
- * as the ones Vite makes for the same files, so that the browser uses what was preloaded.
+ * by number, as most screens share most of their files. The links of code and of the sheets the
+ * code imports are anonymous CORS requests, as the ones Vite makes for the same files, so that the
+ * browser uses what was preloaded. The state's own sheets are added as the style sheets the
+ * screen would add, under the whole address it will look for, so it finds them in place.
  */
-export function preload_script(files: Record<string, { js: string[]; css: string[] }>, fallback: string): string {
+export function preload_script(
+  files: Record<string, { js: string[]; css: string[] }>,
+  fallback: string,
+  sheets: Record<string, string[]> = {},
+): string {
   const names: string[] = []
   const number = (name: string) => (names.includes(name) ? names.indexOf(name) : names.push(name) - 1)
-  const screens: Record<string, [number[], number[]]> = {}
-  for (const [screen, { js, css }] of Object.entries(files)) screens[screen] = [js.map(number), css.map(number)]
+  const screens: Record<string, [number[], number[], number[]]> = {}
+  for (const [screen, { js, css }] of Object.entries(files)) screens[screen] = [js.map(number), css.map(number), (sheets[screen] ?? []).map(number)]
   return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(screens)};` +
     `var s=f[location.hash.replace(/^#\\/?/,'').split(/[?#:/]/)[0]]||f[${JSON.stringify(fallback)}];if(!s)return;` +
-    `function a(r,i,t){var l=document.createElement('link');l.rel=r;l.href=n[i];l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
-    `s[0].forEach(function(i){a('modulepreload',i)});s[1].forEach(function(i){a('preload',i,'style')})})()`
+    `function a(r,i,t){var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
+    `s[0].forEach(function(i){a('modulepreload',i)});s[1].forEach(function(i){a('preload',i,'style')});s[2].forEach(function(i){a('stylesheet',i)})})()`
+}
+
+/** The resource suffix of the configuration file the build ships. */
+function shipped_suffix(): string {
+  try {
+    const config = JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')) as { version?: unknown }
+    return typeof config.version === 'string' ? config.version : ''
+  } catch {
+    return ''
+  }
 }
 
 export function first_screen_preload(fallback = 'boot'): Plugin {
@@ -73,8 +117,9 @@ export function first_screen_preload(fallback = 'boot'): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return
-        const files = screen_files(context.bundle as unknown as Record<string, BundleFile>)
-        return [{ tag: 'script', children: preload_script(files, fallback), injectTo: 'head' }]
+        const bundle = context.bundle as unknown as Record<string, BundleFile>
+        const script = preload_script(screen_files(bundle), fallback, state_sheets(bundle, shipped_suffix()))
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }

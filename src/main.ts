@@ -5,8 +5,10 @@ import { app, configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
+import { load_dialogs } from './core/ui/dialog'
 import { getFontSize } from './core/ui/page'
 import { track_page_scroll } from './core/ui/scroll'
+import { load_all_operations } from './core/operations'
 import { swallow_unhandled_transport_failures } from './core/transport'
 import { install_platform } from './platform'
 import App from './shell/App.vue'
@@ -22,8 +24,11 @@ import { load_page_table, page_lang } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
 import { read_config, show_unreachable } from './shell/start'
 
-/** How long after start-up the sanitiser is fetched, in ms: after a first screen has shown. */
-const SANITIZER_DELAY_MS = 3000
+/**
+ * How long after start-up the sanitiser, the alert and confirm boxes and the later areas' request
+ * builders are fetched, in ms: after a first screen has shown.
+ */
+const LATER_DELAY_MS = 3000
 
 async function start(): Promise<void> {
   const container = document.querySelector<HTMLElement>('[main="main"]')
@@ -68,13 +73,19 @@ async function start(): Promise<void> {
   bind_lifecycle_router(router)
   start_lifecycle()
   // Off the first screen's path: fetched a few seconds after start-up, once the page is idle, so
-  // that it does not share a slow link with the first screen's own files and pictures (markup
-  // shown before then appears as plain text and takes its formatting when the sanitiser arrives).
+  // that they do not share a slow link with the first screen's own files and pictures. Markup
+  // shown before then appears as plain text and takes its formatting when the sanitiser arrives;
+  // a request that needs a builder of a later area before then fetches that area's rows itself.
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000))
-  window.setTimeout(() => idle(() => void load_sanitizer(), { timeout: 2000 }), SANITIZER_DELAY_MS)
-  // The region tree of the address forms, in a chunk of its own, once the first screen is shown;
-  // a form opened before it arrives binds its picker when it does.
-  idle(() => void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name)), { timeout: 1000 })
+  const later = (): void => {
+    void load_sanitizer()
+    load_all_operations().catch(() => undefined)
+    load_dialogs().catch(() => undefined)
+    // The region tree of the address forms, in a chunk of its own; a form opened before it
+    // arrives binds its picker when it does.
+    void import('./screens/address_book/region-tree').then((tree) => tree.load_region_tree(app.domain_name))
+  }
+  window.setTimeout(() => idle(later, { timeout: 2000 }), LATER_DELAY_MS)
 }
 
 void start()

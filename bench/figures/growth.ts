@@ -1,8 +1,10 @@
 // Growth with work: the product list paged to 50 pages (500 goods) — the heap each shown goods
-// costs and the time each added page takes, which must stay flat — and the cart with 100 lines.
-import { collect_and_count, open_run, time_next_page } from '../lib/browser'
+// costs and the time each added page takes, which must stay flat — and the cart with 100 lines,
+// where a tap on "+" must update its line and the total quickly; and the order list paged to 20
+// pages, whose later pages must cost no more than its first ones.
+import { collect_and_count, open_run, time_next_page, time_tap_change } from '../lib/browser'
 import { repeat, type Bench } from '../lib/bench'
-import { start_sandbox } from '../lib/server'
+import { new_member, start_sandbox } from '../lib/server'
 import { failed, measured, median, waiting, type Figure } from '../lib/figures'
 import { LIST_ROW, missing_screen, screen_built, SCREENS, route_of } from '../lib/app'
 
@@ -82,13 +84,94 @@ async function list_figures(bench: Bench): Promise<Figure[]> {
   }
 }
 
-function cart_figures(): Figure[] {
-  const name = 'cart: tap "+" to updated line (100 lines)'
+export const CART_LINES = 100
+export const CART_TAP_BUDGET = 100
+const CART_TAPS = 20
+const CART_QUIET_MS = Number(process.env.BENCH_QUIET ?? 200)
+
+/** One run: a member whose cart holds 100 lines taps "+" on each of the first 20 lines in turn. */
+async function cart_taps(bench: Bench, origin: string): Promise<number> {
+  const run = await open_run(bench.browser, origin, { member: await new_member(origin) })
+  try {
+    await run.page.goto('/' + route_of('cart'))
+    const line = (n: number) => `${SCREENS.cart.content}:nth-child(${n})`
+    await run.page.locator(line(CART_LINES)).waitFor({ timeout: 15_000 })
+    await run.settled(CART_QUIET_MS)
+    const times: number[] = []
+    for (let n = 1; n <= CART_TAPS; n++) {
+      times.push(await time_tap_change(run.page, `${line(n)} .cart-plus`, [`${line(n)} .cart-quantity-input`, '.cart-page .cart-total']))
+      await run.settled(CART_QUIET_MS)
+    }
+    return median(times)
+  } finally {
+    await run.close()
+  }
+}
+
+async function cart_figures(bench: Bench): Promise<Figure[]> {
+  const name = `cart: tap "+" to line and total (${CART_LINES} lines)`
   if (!screen_built(SCREENS.cart)) return [waiting(name, `waits for the ${SCREENS.cart.label}`)]
-  // The cart screen's steps (its "+" control and its line) are written in once the screen exists.
-  return [waiting(name, 'waits for the bench steps of the cart screen')]
+  try {
+    // A cart sandbox of its own: its members start with 100 lines, of the seeded goods and of
+    // goods added for the purpose.
+    const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(CART_LINES), SANDBOX_BENCH_GOODS: String(CART_LINES) })
+    let runs: number[]
+    try {
+      runs = await repeat(bench, 'cart taps', () => cart_taps(bench, sandbox.origin))
+    } finally {
+      await sandbox.stop()
+    }
+    return [measured(name, 'ms', 'none', runs, CART_TAP_BUDGET, `median of ${CART_TAPS} taps per run, each on another line; the line at once, the total with the shop's answer`)]
+  } catch (error) {
+    return [failed(name, error)]
+  }
+}
+
+export const ORDER_PAGES = 20
+const ORDER_ROWS = 10
+const ORDER_ROW = SCREENS.orders.content
+const ORDER_EARLY = [2, 3, 4]
+const ORDER_LATE = [18, 19, 20]
+
+/** One run: a member with 20 pages of orders scrolls the order list to its end. */
+async function order_paging(bench: Bench, origin: string): Promise<{ early: number; late: number }> {
+  const member = await new_member(origin)
+  const run = await open_run(bench.browser, origin, { member })
+  try {
+    await run.page.goto('/' + route_of('orders', member))
+    await run.page.locator(ORDER_ROW).nth(ORDER_ROWS - 1).waitFor({ timeout: 15_000 })
+    await run.settled(CART_QUIET_MS)
+    const times = new Map<number, number>()
+    for (let page = 2; page <= ORDER_PAGES; page++) times.set(page, await time_next_page(run.page, ORDER_ROW, page * ORDER_ROWS))
+    return { early: median(ORDER_EARLY.map((p) => times.get(p)!)), late: median(ORDER_LATE.map((p) => times.get(p)!)) }
+  } finally {
+    await run.close()
+  }
+}
+
+async function order_figures(bench: Bench): Promise<Figure[]> {
+  const names = ['orders: time per added page, 2nd', `orders: time per added page, ${ORDER_PAGES}th`, `orders: ${ORDER_PAGES}th page / 2nd page`]
+  const missing = missing_screen('orders')
+  if (missing) return names.map((name) => waiting(name, `waits for the ${missing.label}`))
+  try {
+    // An order sandbox of its own: its members start with 20 pages of orders.
+    const sandbox = await start_sandbox({ SANDBOX_BENCH_ORDERS: String(ORDER_PAGES * ORDER_ROWS) })
+    let runs: { early: number; late: number }[]
+    try {
+      runs = await repeat(bench, 'order paging', () => order_paging(bench, sandbox.origin))
+    } finally {
+      await sandbox.stop()
+    }
+    return [
+      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${ORDER_EARLY.join(', ')}`),
+      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${ORDER_LATE.join(', ')}`),
+      measured(names[2], 'ratio', 'none', runs.map((r) => r.late / r.early), FLAT_BUDGET),
+    ]
+  } catch (error) {
+    return names.map((name) => failed(name, error))
+  }
 }
 
 export async function growth(bench: Bench): Promise<Figure[]> {
-  return [...(await list_figures(bench)), ...cart_figures()]
+  return [...(await list_figures(bench)), ...(await cart_figures(bench)), ...(await order_figures(bench))]
 }

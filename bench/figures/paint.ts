@@ -1,5 +1,6 @@
 // First paint and first content: first contentful paint of a first start (#/boot) and of the
-// home screen, and the time until the home screen shows its first goods card with sandbox data.
+// home screen, and the time until the slides show their first picture and the home screen its
+// first goods card with sandbox data.
 // Budgeted on the slow mobile profile; the unthrottled figures are shown beside them.
 import { first_contentful_paint, first_shown, open_run, type Condition } from '../lib/browser'
 import { repeat, type Bench } from '../lib/bench'
@@ -7,7 +8,8 @@ import { failed, measured, waiting, type Figure } from '../lib/figures'
 import { SCREENS, route_of, screen_built, start_url, type Screen } from '../lib/app'
 
 export const FIRST_PAINT_BUDGET = 1000
-export const HOME_CONTENT_BUDGET = 1500
+export const HOME_CONTENT_BUDGET = 1400
+export const SLIDES_CONTENT_BUDGET = 1000
 
 const CONDITION_LABEL: Record<Condition, string> = { slow: 'slow', none: 'no throttling' }
 
@@ -32,8 +34,7 @@ async function figures_for(bench: Bench, screen: Screen, condition: Condition): 
   try {
     const loads = await repeat(bench, `${route} ${when}`, () => load(bench, screen, condition))
     const figures: Figure[] = [measured(names[0], 'ms', condition, loads.map((l) => l.fcp), budgeted ? FIRST_PAINT_BUDGET : undefined)]
-    // The home screen's content is the budgeted one; the slides' is shown for reference.
-    const content_budget = budgeted && screen.key === 'home' ? HOME_CONTENT_BUDGET : undefined
+    const content_budget = budgeted ? (screen.key === 'home' ? HOME_CONTENT_BUDGET : SLIDES_CONTENT_BUDGET) : undefined
     figures.push(measured(names[1], 'ms', condition, loads.map((l) => l.content), content_budget))
     return figures
   } catch (error) {

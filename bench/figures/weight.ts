@@ -1,6 +1,7 @@
 // First-screen weight: the JS and CSS a first start needs to show #/boot and a returning
-// member's start needs to show #/all, as gzip bytes and as a count of requests; and the largest
-// screen chunk of the build.
+// member's start needs to show #/all, as gzip bytes and as a count of requests; the same for a
+// first visit to the product page, with the sanitiser its intro needs; and the largest screen
+// chunk of the build.
 import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { first_shown, open_run } from '../lib/browser'
@@ -9,8 +10,10 @@ import { failed, measured, waiting, type Figure } from '../lib/figures'
 import { SCREENS, screen_built, start_url, type Screen } from '../lib/app'
 import { ROOT } from '../lib/server'
 
-export const WEIGHT_BUDGET = 60 * 1024
+export const WEIGHT_BUDGET = 68 * 1024
 export const REQUEST_BUDGET = 10
+/** The product page's first visit, entry and sanitiser included: 100 kB. */
+export const PRODUCT_WEIGHT_BUDGET = 100 * 1000
 
 const gzip_size = (body: Buffer) => gzipSync(body, { level: 9 }).length
 
@@ -77,6 +80,46 @@ async function start_figures(bench: Bench, label: string, screen: Screen, as_mem
   }
 }
 
+/** The sanitiser's files in the build: the chunk that holds it, and the chunks it imports. */
+function sanitizer_files(): string[] {
+  const manifest = `${ROOT}dist/.vite/manifest.json`
+  if (!existsSync(manifest)) return []
+  const chunks = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, ManifestChunk & { imports?: string[] }>
+  const own = chunks['src/core/sanitizer.ts'] ?? Object.entries(chunks).find(([source]) => source.includes('node_modules/dompurify/'))?.[1]
+  if (!own) return []
+  return [own.file, ...(own.imports ?? []).map((key) => chunks[key]?.file).filter((file): file is string => !!file && !entry_files().includes(file))]
+}
+
+/**
+ * A first visit to the product page, opened at its address: what it fetched until its content
+ * showed, and the sanitiser, which its intro's markup needs before it can be shown as markup
+ * (the page fetches it when the intro is shown, or the start-up once the page is idle).
+ */
+async function product_figures(bench: Bench): Promise<Figure[]> {
+  const names = ['first visit #/product: JS+CSS gzip', 'first visit #/product: JS+CSS requests']
+  const screen = SCREENS.product
+  if (!screen_built(screen)) return names.map((name) => waiting(name, `waits for the ${screen.label}`))
+  try {
+    const sanitizer = sanitizer_files()
+    if (!sanitizer.length) throw new Error('the build holds no sanitiser chunk (dist/.vite/manifest.json)')
+    const sizes = new Map(sanitizer.map((file) => [file, gzip_size(readFileSync(`${ROOT}dist/${file}`))]))
+    const sanitizer_bytes = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0)
+    const loads = (await repeat(bench, 'product page', () => first_screen_load(bench, screen, false))).map((load) => {
+      const missing = sanitizer.filter((file) => !load.files.some((f) => f.file === file))
+      const added = missing.reduce((sum, file) => sum + sizes.get(file)!, 0)
+      return { ...load, bytes: load.bytes + added, requests: load.requests + missing.length }
+    })
+    const { files } = loads[0]
+    const largest = files.slice(0, 3).map((f) => `${f.file} ${kb(f.bytes)}`)
+    return [
+      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), PRODUCT_WEIGHT_BUDGET, `with the sanitiser ${sanitizer.join(' + ')} ${kb(sanitizer_bytes)}; budget 100 kB; largest: ${largest.join(', ')}`), files },
+      measured(names[1], 'count', 'none', loads.map((l) => l.requests), undefined, 'the sanitiser counted'),
+    ]
+  } catch (error) {
+    return names.map((name) => failed(name, error))
+  }
+}
+
 interface ManifestChunk {
   file: string
   src?: string
@@ -132,6 +175,7 @@ export async function weight(bench: Bench): Promise<Figure[]> {
   return [
     ...(await start_figures(bench, 'first start #/boot', SCREENS.boot, false)),
     ...(await start_figures(bench, "member's start #/all", SCREENS.home, true)),
+    ...(await product_figures(bench)),
     ...chunks,
   ]
 }

@@ -4,7 +4,20 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { ROOT } from './server'
 
-export type ScreenKey = 'boot' | 'home' | 'tree' | 'list' | 'product' | 'cart' | 'login' | 'member'
+export type ScreenKey =
+  | 'boot'
+  | 'home'
+  | 'tree'
+  | 'list'
+  | 'product'
+  | 'cart'
+  | 'confirm'
+  | 'orders'
+  | 'order_detail'
+  | 'login'
+  | 'member'
+  | 'wallet'
+  | 'message'
 
 export interface Screen {
   key: ScreenKey
@@ -14,6 +27,10 @@ export interface Screen {
   group: string
   /** An element that shows only once the screen's own data is shown. */
   content: string
+  /** The screen file's name when it is not the state's (src/screens/<group>/<file>.vue). */
+  file?: string
+  /** The route when it is not "#/" + the state, without sandbox data. */
+  route?: string
 }
 
 export const SCREENS: Record<ScreenKey, Screen> = {
@@ -22,9 +39,16 @@ export const SCREENS: Record<ScreenKey, Screen> = {
   tree: { key: 'tree', label: 'category tree', state: 'list', group: 'catalogue', content: '.list-screen .list-top' },
   list: { key: 'list', label: 'product list', state: 'category', group: 'catalogue', content: '.category-screen li.category-row' },
   product: { key: 'product', label: 'product page', state: 'product', group: 'catalogue', content: '.product-page .product-price' },
-  cart: { key: 'cart', label: 'cart screen', state: 'cart', group: 'order', content: '.cart .cart-line' },
+  cart: { key: 'cart', label: 'cart screen', state: 'cart', group: 'order', content: '.cart-page .cart-line' },
+  // The checkout of the ticked cart lines: a bench member's cart holds a few (SANDBOX_BENCH_CART).
+  confirm: { key: 'confirm', label: 'order confirmation', state: 'confirmOrder', group: 'order', content: '.confirm-order-page .confirm-goods-row' },
+  orders: { key: 'orders', label: 'order list', state: 'orders', group: 'order', content: '.orders-screen .orders-row', route: '#/orders:all' },
+  order_detail: { key: 'order_detail', label: 'order detail', state: 'order_detail', group: 'order', file: 'orderDetail', content: '.order-detail-screen .detail-goods' },
   login: { key: 'login', label: 'login screen', state: 'login', group: 'account', content: '.login-page .account-submit' },
-  member: { key: 'member', label: 'member centre', state: 'member', group: 'member', content: '.member .member-head' },
+  // The member's name is written in once the member-centre summary has arrived.
+  member: { key: 'member', label: 'member centre', state: 'member', group: 'member', content: '.member-screen .member-name:not(:empty)' },
+  wallet: { key: 'wallet', label: 'wallet', state: 'wallet', group: 'wallet', content: '.wallet-home .wallet-home-money:not(:empty)' },
+  message: { key: 'message', label: 'message centre', state: 'message', group: 'social', content: '.message-page .message-courier' },
 }
 
 /** The tab-bar link of a tab, by its key (`all`, `list`, `cart`, `my`). */
@@ -36,7 +60,7 @@ export const HOME_GOODS_CARD = '.all-screen .all-fine a.all-card'
 /** Rows of the product list, one per shown goods. */
 export const LIST_ROW = SCREENS.list.content
 
-export const screen_built = (screen: Screen) => existsSync(`${ROOT}src/screens/${screen.group}/${screen.state}.vue`)
+export const screen_built = (screen: Screen) => existsSync(`${ROOT}src/screens/${screen.group}/${screen.file ?? screen.state}.vue`)
 
 export const shell_built = () => existsSync(`${ROOT}src/main.ts`) && existsSync(`${ROOT}index.html`)
 
@@ -66,8 +90,17 @@ export function sample_routes(): { product: string; list: string } {
 /** The address a page is opened at: a first start has no route and so lands on the slides. */
 export const start_url = (key: ScreenKey) => (key === 'boot' ? '/' : '/' + route_of(key))
 
-export function route_of(key: ScreenKey): string {
+/**
+ * The first of the orders the sandbox gives each bench member (SANDBOX_BENCH_ORDERS), named as
+ * sandbox/bench-member.ts names them.
+ */
+export const bench_order_id = (member_id: string) => `B${member_id}00001`
+
+export function route_of(key: ScreenKey, member?: { member_id: string }): string {
   switch (key) {
+    case 'order_detail':
+      if (!member) throw new Error('the order detail needs a bench member with orders')
+      return `#/order_detail?orders_id=${encodeURIComponent(bench_order_id(member.member_id))}`
     case 'boot':
       return '#/boot'
     case 'home':
@@ -79,6 +112,6 @@ export function route_of(key: ScreenKey): string {
     case 'product':
       return sample_routes().product
     default:
-      return `#/${SCREENS[key].state}`
+      return SCREENS[key].route ?? `#/${SCREENS[key].state}`
   }
 }

@@ -335,3 +335,40 @@ export async function first_contentful_paint(page: Page, timeout = 20_000): Prom
     timeout,
   )
 }
+
+/**
+ * Taps `target` and resolves with the time until every one of `watched` (the first match of
+ * each; an input's value, else its text) differs from what it showed before the tap: an update
+ * in place, where no new element shows.
+ */
+export async function time_tap_change(page: Page, target: string, watched: string[], timeout = 10_000): Promise<number> {
+  await page.evaluate((watched) => {
+    const read = () =>
+      watched.map((selector) => {
+        const element = document.querySelector(selector)
+        return element instanceof HTMLInputElement ? element.value : (element?.textContent ?? null)
+      })
+    const probe = { read, before: read(), t0: null as number | null }
+    addEventListener('click', (event) => (probe.t0 ??= event.timeStamp), { capture: true, once: true })
+    ;(window as unknown as { __change: typeof probe }).__change = probe
+  }, watched)
+  const changed = page.evaluate(
+    (timeout) =>
+      new Promise<number>((resolve, reject) => {
+        const probe = (window as unknown as { __change: { read(): (string | null)[]; before: (string | null)[]; t0: number | null } }).__change
+        const until = performance.now() + timeout
+        const look = () => {
+          const now = probe.read()
+          if (probe.t0 !== null && now.every((value, i) => value !== probe.before[i])) {
+            const t0 = probe.t0
+            requestAnimationFrame(() => resolve(performance.now() - t0))
+          } else if (performance.now() > until) reject(new Error(`no change of ${JSON.stringify(probe.before)} within ${timeout} ms`))
+          else requestAnimationFrame(look)
+        }
+        look()
+      }),
+    timeout,
+  )
+  await page.locator(target).first().click()
+  return changed
+}

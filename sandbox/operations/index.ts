@@ -16,6 +16,8 @@ import { handlers as member } from './member'
 import { handlers as wallet } from './wallet'
 import { handlers as payment } from './payment'
 import { handlers as orders } from './orders'
+// The benchmarks' long carts, when the setting asks for them.
+import '../bench-member'
 
 export const handlers: Handlers = {}
 Object.assign(handlers, passport)

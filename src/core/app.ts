@@ -2,7 +2,7 @@
 // (`interface_url`, `filter_interface`, `tips`, ...). It is completed once at start-up by
 // `configure_app`, after the configuration file has been read.
 import { bind_tips, ensure_lang_key, lang, tips } from './messages'
-import { builders, method_interface } from './operations'
+import { builders, method_interface, when_builders_added } from './operations'
 import { get_accesstoken, get_member_id } from './storage'
 import { helper_members } from './helpers'
 import { ui_members } from './ui'
@@ -69,6 +69,10 @@ export const app = {
   confirm: typeof confirm
   [member: string]: unknown
 } & typeof builders & typeof helper_members & typeof ui_members
+
+// The builders of the areas that arrive after the entry become members of `app` as they arrive
+// (the method table, `app.interface`, is the same object and is completed in place).
+when_builders_added((added) => Object.assign(app, added))
 
 /**
  * Completes `app` from the configuration file, in the start-up order: the language key, the

@@ -14,7 +14,14 @@ vi.mock('./operations', () => {
       throw new Error('builder fault')
     },
   }
-  return { builders, method_interface: {}, has_builder: (name: string) => Object.hasOwn(builders, name) }
+  return {
+    builders,
+    method_interface: {},
+    has_builder: (name: string) => Object.hasOwn(builders, name),
+    all_operations_loaded: () => true,
+    load_all_operations: () => Promise.resolve(),
+    when_builders_added: () => undefined,
+  }
 })
 
 import { app, configure_app } from './app'

@@ -2,7 +2,7 @@ import { app } from './app'
 import { http, type HttpRequest } from './http'
 import { tips } from './messages'
 import { remote_result } from './record'
-import { builders, has_builder } from './operations'
+import { all_operations_loaded, builders, has_builder, load_all_operations } from './operations'
 import { toast } from './ui/toast'
 import { param, type FormRecord } from './param'
 
@@ -129,6 +129,16 @@ export const httpLoading = {
    * toast) when the transport fails. Never throws synchronously.
    */
   interFace(url: string, interFaceName: string, obj?: unknown): Promise<Envelope | null> {
+    // A builder of an area whose rows have not arrived yet is asked for once they are here.
+    if (!has_builder(interFaceName) && !all_operations_loaded()) {
+      return load_all_operations().then(
+        () => httpLoading.interFace(url, interFaceName, obj),
+        () => {
+          toast(tips.error_link)
+          throw new TransportFailure('the operations could not be fetched')
+        },
+      )
+    }
     if (!has_builder(interFaceName)) {
       toast(tips.error_param)
       return Promise.reject(new TransportFailure(`no builder named ${interFaceName}`))

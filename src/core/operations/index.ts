@@ -1,25 +1,21 @@
 // Every request builder and the method table, both made from the same rows so that they cannot
 // disagree about an operation's server method.
-import { address_rows } from './address'
+//
+// The rows of the areas a first screen calls (the catalogue and the cart) come with the entry;
+// the others (`later.ts`) arrive in a file of their own, fetched once the page is idle
+// (`load_all_operations`) or by the transport on the first request that names one of them. Until
+// then their builders are missing from `builders` and their methods from `method_interface`; both
+// are completed in place, in table order, when the file arrives.
 import { cart_rows } from './cart'
 import { catalogue_rows } from './catalogue'
 import { interface_key, to_builder, type Builder, type OperationRow } from './define'
-import { member_rows } from './member'
-import { social_rows } from './social'
-import { wallet_rows } from './wallet'
+import type { later_rows } from './later'
 
 export type { Builder, BuiltFields, CallerRecord } from './define'
 
-export const rows = [
-  ...catalogue_rows,
-  ...cart_rows,
-  ...member_rows,
-  ...address_rows,
-  ...wallet_rows,
-  ...social_rows,
-] as const satisfies readonly OperationRow[]
+export const first_rows = [...catalogue_rows, ...cart_rows] as const satisfies readonly OperationRow[]
 
-type Row = (typeof rows)[number]
+type Row = (typeof first_rows)[number] | (typeof later_rows)[number]
 
 export type BuilderName = Row['name']
 
@@ -34,20 +30,61 @@ type KeyOf<R> = R extends { readonly key: infer K extends string }
 /** The names under which the method table holds a server method. */
 export type InterfaceKey = KeyOf<Row>
 
-export const builders = Object.freeze(
-  Object.fromEntries(rows.map((row) => [row.name, to_builder(row)])) as Record<BuilderName, Builder>,
-)
+const made: Record<string, Builder> = {}
+const methods: Record<string, string> = {}
 
-export const method_interface = Object.freeze(
-  Object.fromEntries(
-    rows.flatMap((row): [string, string][] => {
-      const key = interface_key(row)
-      return key === null ? [] : [[key, row.method]]
-    }),
-  ) as Record<InterfaceKey, string>,
-)
+/** Every builder by name, once its area's rows are here. */
+export const builders = made as Readonly<Record<BuilderName, Builder>>
 
-/** Whether `name` is a builder; inherited members such as `toString` are not. */
+export const method_interface = methods as Readonly<Record<InterfaceKey, string>>
+
+type Added = (added: Readonly<Record<string, Builder>>) => void
+const on_added: Added[] = []
+
+/** Calls `listener` with the builders of the later areas once they have arrived. */
+export function when_builders_added(listener: Added): void {
+  on_added.push(listener)
+}
+
+function add_rows(rows: readonly OperationRow[]): Record<string, Builder> {
+  const added: Record<string, Builder> = {}
+  for (const row of rows) {
+    added[row.name] = made[row.name] = to_builder(row)
+    const key = interface_key(row)
+    if (key !== null) methods[key] = row.method
+  }
+  return added
+}
+
+add_rows(first_rows)
+
+let later: Promise<void> | undefined
+let complete = false
+
+/** Whether the rows of every area are here. */
+export const all_operations_loaded = (): boolean => complete
+
+/**
+ * Fetches the rows of the later areas once and adds their builders. A failed fetch (no network)
+ * is forgotten, so that the next request that needs them tries again.
+ */
+export function load_all_operations(fetch_rows: () => Promise<typeof import('./later')> = () => import('./later')): Promise<void> {
+  later ??= fetch_rows().then(
+    ({ later_rows }) => {
+      if (complete) return
+      const added = add_rows(later_rows)
+      complete = true
+      for (const listener of on_added) listener(added)
+    },
+    (error: unknown) => {
+      later = undefined
+      throw error
+    },
+  )
+  return later
+}
+
+/** Whether `name` is a builder that is here; inherited members such as `toString` are not. */
 export function has_builder(name: string): name is BuilderName {
-  return Object.hasOwn(builders, name)
+  return Object.hasOwn(made, name)
 }

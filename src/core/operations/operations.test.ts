@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { METHODS } from '../../../sandbox/methods'
 import { param } from '../param'
 import { app } from '../app'
@@ -6,7 +6,10 @@ import { remote_result } from '../record'
 import { assemble } from '../sign'
 import { local, session } from '../storage'
 import { to_builder, type BuiltFields, type CallerRecord } from './define'
-import { builders, has_builder, method_interface, rows } from './index'
+import { builders, first_rows, has_builder, load_all_operations, method_interface } from './index'
+import { later_rows } from './later'
+
+const rows = [...first_rows, ...later_rows]
 
 // The operations as the shop server lists them, one per line (a line indented further continues
 // the one before): builder, "@" and its method-table key where that differs ("@-" for none), the
@@ -291,6 +294,9 @@ const sent = (fields: BuiltFields): string[] =>
     .map((pair) => decodeURIComponent(pair.split('=')[0]))
 
 const build = (name: string, caller?: CallerRecord): BuiltFields => builders[name as keyof typeof builders](caller)
+
+// The rows of the later areas are fetched here once, as the page does when it is idle.
+beforeAll(() => load_all_operations())
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bind_tips } from '../messages'
 import { load_sanitizer } from '../sanitize'
-import { alert, confirm } from './dialog'
+import { alert, confirm } from './alert-box'
+import * as later from './dialog'
 import { forceCloseToast, toast } from './toast'
 
 const toastElement = () => document.getElementById('toast') as HTMLElement
@@ -116,5 +117,18 @@ describe('confirm', () => {
     confirm('x')
     const buttons = [...box('confirm').querySelectorAll('.btn')].map((b) => b.className)
     expect(buttons).toEqual(['btn cancel', 'btn yes'])
+  })
+})
+
+describe('the boxes as screens call them', () => {
+  it('show once their code has arrived, in the order they were asked for', async () => {
+    const yes = vi.fn()
+    later.confirm('先问', { confirm: yes })
+    later.alert('后说')
+    await later.load_dialogs()
+    expect(box('confirm').querySelector('.txt')?.textContent).toBe('先问')
+    expect(box('alert').querySelector('.txt')?.textContent).toBe('后说')
+    tap('confirm', 'yes')
+    expect(yes).toHaveBeenCalledOnce()
   })
 })

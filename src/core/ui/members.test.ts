@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { app } from '../app'
 import type { ScreenServices } from '../../shell/screen-services'
 
@@ -25,5 +25,22 @@ describe('the screen services on app', () => {
   it('is what the shell takes as its screen services', () => {
     const services: ScreenServices = app
     expect(services.loadcss).toBe(app.loadcss)
+  })
+})
+
+describe('the members whose code arrives on first use', () => {
+  it('count down once the code is there, and a stop before that still stops it', async () => {
+    const running = document.createElement('button')
+    running.dataset.default = '获取验证码'
+    app.count_down(60, running, 's')
+    await vi.waitFor(() => expect(running.classList.contains('disabled')).toBe(true))
+
+    const stopped = document.createElement('button')
+    stopped.dataset.default = '获取验证码'
+    app.count_down(60, stopped, 's')()
+    await import('./count-down')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(stopped.classList.contains('disabled')).toBe(false)
+    expect(stopped.textContent).toBe('获取验证码')
   })
 })

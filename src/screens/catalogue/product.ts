@@ -1,7 +1,6 @@
 // The product page's rules that do not need the page: which ids it shows, the buying quantity,
 // the header fade, the share message and the formats of price and review date.
-import { get_fn_cart_total } from '../../core/helpers/cart'
-import type { cart_info, cart_message } from '../../core/replies/cart'
+import type { cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
 import type { WechatScene, WechatShare } from '../../platform'
@@ -201,12 +200,6 @@ export function share_message(
   }
 }
 
-/**
- * The cart badge after a cart reply: its `cart_total`, or the sum of the lines' quantities when
- * the reply carries none (absent, empty or 0).
- */
-export function cart_nums_of(info: Partial<Pick<cart_info, 'cart_total' | 'object'>> | null | undefined): number {
-  const total = Number(info?.cart_total)
-  if (Number.isFinite(total) && total > 0) return total
-  return get_fn_cart_total(info?.object?.goods)
-}
+// The cart badge after a cart reply is the cart's own helper; the cart screen takes it from the
+// core, so that this page's logic does not travel with every catalogue screen.
+export { cart_nums_of } from '../../core/helpers/cart'

@@ -4,7 +4,7 @@ import { get_fn_cart_total } from '../../core/helpers/cart'
 import type { cart_info, cart_line } from '../../core/replies/cart'
 import { session } from '../../core/storage'
 import { rootScope } from '../../shell/root-scope'
-import { cart_nums_of } from '../catalogue/product'
+import { cart_nums_of } from '../../core/helpers/cart'
 
 /** A shown line: its quantity held as a number once loaded. */
 export type ShownLine = Omit<cart_line, 'quantity'> & { quantity: number }
