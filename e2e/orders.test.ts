@@ -239,7 +239,7 @@ test('the after-sales agreement shows without styles or script, under the reply\
   await sign_in(page, member, '#/all')
   await page.evaluate(() => sessionStorage.setItem('registel_license', '<p style="color:red">会话协议</p><img src=x onerror="window.__probe=1">'))
   await page.goto('/#/customer_service_agree')
-  await expect(page.locator('.order-title')).toHaveText('售后服务协议')
+  await expect(page.locator('.page-header-title')).toHaveText('售后服务协议')
   const body = page.locator('.aftersales-agreement')
   await expect(body).toContainText('商品签收后七日内')
   expect(await body.locator('[style]').count()).toBe(0)

@@ -51,6 +51,18 @@ describe('PageHeader', () => {
   })
 
   it.each([
+    ['by itself', {}],
+    ['over a link', { back: '#/member' }],
+  ])('with `noBack`, %s, keeps an empty place at the left instead of a back control', async (_kind, props) => {
+    const { wrapper } = await header({ title: '提交订单', noBack: true, ...props })
+    expect(wrapper.find('.page-header-back').exists()).toBe(false)
+    const left = wrapper.get('.page-header').element.firstElementChild
+    expect(left?.matches('span.page-header-icon[aria-hidden="true"]')).toBe(true)
+    expect(left?.textContent).toBe('')
+    expect(wrapper.get('.page-header-title').text()).toBe('提交订单')
+  })
+
+  it.each([
     ['a close link', { close: '#/all' }, undefined, 'a.page-header-icon.close[href="#/all"]', ''],
     ['the screen\'s control', {}, () => h('button', { type: 'button' }, '清空'), 'span.page-header-end', '清空'],
     ['an empty place', {}, undefined, 'span.page-header-icon[aria-hidden="true"]', ''],

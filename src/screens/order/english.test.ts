@@ -56,6 +56,6 @@ describe('the order screens under "en"', () => {
     // Neither the delivery lines nor the waybill line show for empty values.
     expect(detail.find('.detail-money').text()).not.toContain('Delivery method')
 
-    expect((await open(comment, '/comment?orders_id=A1')).find('.order-title').text()).toBe('评价晒单')
+    expect((await open(comment, '/comment?orders_id=A1')).find('.page-header-title').text()).toBe('评价晒单')
   })
 })
