@@ -76,6 +76,9 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // A screen's first test compiles the screen and what it imports; on a machine busy with other
+      // test files that alone can pass the default five seconds.
+      testTimeout: 15_000,
     },
   }
 })
