@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, last_sms, new_member, sign_in, test, toast, watch_errors } from './support'
+import { expect, expect_no_secret_stored, last_sms, new_member, sign_in, storages, test, toast, watch_errors } from './support'
 
 // The member centre is another screen's; until it is built its address falls back to /boot.
 const MEMBER_CENTRE = existsSync(new URL('../src/screens/member/member.vue', import.meta.url)) ? /#\/member$/ : /#\/boot$/
@@ -8,18 +8,6 @@ const MEMBER_CENTRE = existsSync(new URL('../src/screens/member/member.vue', imp
 /** A mobile number no member of the sandbox has yet. */
 function fresh_mobile(): string {
   return '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
-/** Both storages of the page, key by key. */
-function storages(page: Page) {
-  return page.evaluate(() => ({ local: { ...window.localStorage }, session: { ...window.sessionStorage } }))
-}
-
-/** Fails when any stored key or value holds one of the secrets. */
-async function expect_no_secret_stored(page: Page, secrets: string[]): Promise<void> {
-  const stored = await storages(page)
-  const texts = [stored.local, stored.session].flatMap((store) => Object.entries(store).flat())
-  for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([])
 }
 
 /** Logout as the "more" page does it: the whole session storage and the member's persistent keys. */

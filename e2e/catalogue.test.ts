@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, test, toast, watch_errors } from './support'
+import { expect, sent_requests, test, toast, watch_errors, type SentRequest } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.
 
-type Call = Record<string, string>
 
 /** Every operation the page sends, as its form fields, in the order they leave. */
-function record_calls(page: Page): Call[] {
-  const calls: Call[] = []
-  page.on('request', (request) => {
-    if (!request.url().includes('/mapi/api.php') || request.method() !== 'POST') return
-    calls.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-  })
-  return calls
-}
 
-const of = (calls: Call[], method: string) => calls.filter((call) => call.method === method)
+const of = (calls: SentRequest[], method: string) => calls.filter((call) => call.method === method)
 
 /** Scrolls whichever element scrolls the page to its end. */
 async function scroll_to_end(page: Page): Promise<void> {
@@ -37,7 +28,7 @@ async function scroll_to_top(page: Page): Promise<void> {
 
 test('first start: slides, "跳过", then the home screen with banners and sections', async ({ page }) => {
   const errors = watch_errors(page)
-  const calls = record_calls(page)
+  const calls = sent_requests(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/boot$/)
   await expect(page.locator('.boot-picture').first()).toBeVisible()
@@ -88,7 +79,7 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
 
 test('home "更多" opens the product list; each sort, the next page and the end of the list', async ({ page }) => {
   const errors = watch_errors(page)
-  const calls = record_calls(page)
+  const calls = sent_requests(page)
   await page.goto('/#/all')
   await page.locator('.all-section[data-cat="1"] .all-more').click()
   await expect(page).toHaveURL(/#\/category\?cat_id=1&status=true$/)
@@ -153,7 +144,7 @@ test('tab "分类": the tree, a child category, its list', async ({ page }) => {
 
 test('the car filter of a car-care list: brand, series, year and model narrow the list to the goods that fit', async ({ page }) => {
   const errors = watch_errors(page)
-  const calls = record_calls(page)
+  const calls = sent_requests(page)
   await page.goto('/#/category?cat_id=8')
   await expect(page.locator('.category-name', { hasText: '全包围脚垫' })).toBeVisible()
   await page.locator('[data-sort="filter"]').click()
@@ -197,7 +188,7 @@ test('search: a keyword with "&" and a blank lists its matches; a blank keyword 
 
 test('flash-sale home: live count-downs, sold-out items and loading more', async ({ page }) => {
   const errors = watch_errors(page)
-  const calls = record_calls(page)
+  const calls = sent_requests(page)
   await page.goto('/#/index')
   const clock = page.locator('.index-clock').first()
   await expect(clock).toHaveText(/^\d\d:\d\d:\d\d$|天/)

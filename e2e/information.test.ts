@@ -1,23 +1,12 @@
 // The shop's information pages, the "more" page with logout, and the message centre.
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, new_member, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_requests, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 // Screens of other areas: until one is built, its address falls back to /boot.
 const built = (path: string) => existsSync(new URL(`../src/screens/${path}.vue`, import.meta.url))
 const MEMBER_CENTRE_BUILT = built('member/member')
 const landing = (path: string, hash: string) => (built(path) ? hash : '#/boot')
-
-/** The server methods the page sends, in order. */
-function sent_methods(page: Page): string[] {
-  const methods: string[] = []
-  page.on('request', (request) => {
-    if (!request.url().includes('/mapi/api.php')) return
-    const method = new URLSearchParams(request.postData() ?? '').get('method')
-    if (method) methods.push(method)
-  })
-  return methods
-}
 
 /** Fails when a markup probe ran on the page. */
 async function expect_no_probe(page: Page): Promise<void> {
@@ -70,13 +59,13 @@ test.describe('information pages', () => {
   })
 
   test('the agreement opens from an address with a query of its own before the route', async ({ page }) => {
-    const methods = sent_methods(page)
+    const sent = sent_requests(page)
     await page.goto('/?code=x#/sys_message_detail?article_id=6')
     await expect(title(page, 'sys-message-detail-page')).toHaveText('注册协议')
     await expect(page.locator('.article-content')).toContainText('澜舟生鲜会员注册协议')
     await expect(page.locator('.article-heading')).toHaveCount(0)
     await expect_no_probe(page)
-    expect(methods).toContain('mapi.article.get_sys_detail')
+    expect(sent.map((r) => r.method)).toContain('mapi.article.get_sys_detail')
   })
 
   test('help opens a help article with its title; about shows its picture over the text', async ({ page }) => {
@@ -173,10 +162,10 @@ test.describe('the more page', () => {
 
 test.describe('the message centre', () => {
   test('a visitor goes to sign-in and nothing is asked', async ({ page }) => {
-    const methods = sent_methods(page)
+    const sent = sent_requests(page)
     await page.goto('/#/message')
     await page.waitForURL(/#\/login/)
-    expect(methods.filter((method) => method.includes('friends') || method.includes('group') || method.includes('tab'))).toEqual([])
+    expect(sent.map((r) => r.method).filter((method) => method.includes('friends') || method.includes('group') || method.includes('tab'))).toEqual([])
   })
 
   test('msgTab "3" opens the friends slide once; tabs show their badges; a later entry opens on slide 0', async ({ page, request }) => {

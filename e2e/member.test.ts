@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, new_member, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 /** Gives the member orders of these states, points and wallet money in fen. */
 async function give(request: APIRequestContext, member: TestMember, fixture: { orders?: string[]; points?: number; money_fen?: number }): Promise<void> {
@@ -33,21 +33,13 @@ async function answer_confirm(page: Page, yes: boolean): Promise<void> {
 }
 
 /** Counts the requests of one server method the page sends. */
-function count_requests(page: Page, method: string): { count: number } {
-  const seen = { count: 0 }
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && (req.postData() ?? '').includes(`method=${method}`)) seen.count++
-  })
-  return seen
-}
-
 test('a visitor tapping "我的" is led to the login', async ({ page }) => {
   const errors = watch_errors(page)
-  const summaries = count_requests(page, 'mapi.member.get_member_other_info')
+  const summaries = sent_of(page, 'mapi.member.get_member_other_info')
   await page.goto('/#/all')
   await page.locator('.nav_app2 [data-key="my"]').click()
   await expect(page).toHaveURL(/#\/login/)
-  expect(summaries.count).toBe(0)
+  expect(summaries.length).toBe(0)
   expect(errors).toEqual([])
 })
 
@@ -148,7 +140,7 @@ test('a new pay password is sent from a hidden field and never comes back to the
   await expect(page.locator('#my-message-telephone')).toHaveValue(member.mobile)
 
   // Leaving the untouched row sends nothing.
-  const edits = count_requests(page, 'mapi.member.edit_member_info')
+  const edits = sent_of(page, 'mapi.member.edit_member_info')
   await field.focus()
   await field.blur()
 
@@ -159,7 +151,7 @@ test('a new pay password is sent from a hidden field and never comes back to the
   expect(body.get('pay_password')).toBe('246810')
   expect([...body.keys()].filter((key) => ['real_name', 'phone', 'email'].includes(key))).toEqual([])
   await expect(toast(page)).toHaveText('修改成功')
-  expect(edits.count).toBe(1)
+  expect(edits.length).toBe(1)
 
   await enter_again(page, '#/my_message')
   await expect(page.locator('#my-message-telephone')).toHaveValue(member.mobile)
@@ -177,10 +169,10 @@ test('registration fields are saved together and shown again; a comma is refused
   await sign_in(page, member, '#/my_message')
   const company = page.getByLabel('公司名称')
   await company.fill('鲜果,公司')
-  const saves = count_requests(page, 'mapi.member.save_reg_fields')
+  const saves = sent_of(page, 'mapi.member.save_reg_fields')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('注册信息中不能含有英文逗号“,”')
-  expect(saves.count).toBe(0)
+  expect(saves.length).toBe(0)
 
   await company.fill('鲜果公司')
   await page.getByLabel('职业').fill('厨师')
@@ -229,11 +221,11 @@ test('favourites: two listed, one deleted after a cancelled and a confirmed ask,
   await expect(cards.locator('.my-collection-price')).toHaveText(['¥5.9', '¥8.9'])
   await expect(cards.nth(1).locator('a').first()).toHaveAttribute('href', '#/product?goods_id=101&product_id=2001')
 
-  const deletes = count_requests(page, 'mapi.member.del_fav')
+  const deletes = sent_of(page, 'mapi.member.del_fav')
   await cards.nth(0).locator('.my-collection-delete').click()
   await answer_confirm(page, false)
   await expect(cards).toHaveCount(2)
-  expect(deletes.count).toBe(0)
+  expect(deletes.length).toBe(0)
   await cards.nth(0).locator('.my-collection-delete').click()
   await answer_confirm(page, true)
   await expect(cards.locator('.my-collection-name')).toHaveText(['上海青'])

@@ -1,19 +1,9 @@
 // Paying an order, the order list and detail, review, tracking and after-sales, against the
 // sandbox shop. Orders are placed through the shop's own cart and checkout operations.
-import type { Page, Request } from '@playwright/test'
 import { complete_order, give_balance, place_order, ship, shop_call } from './shop-api'
-import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, watch_errors, type SentRequest } from './support'
 
-/** The requests of one server method the page sends from now on. */
-function watch_method(page: Page, method: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/mapi/api.php') && new URLSearchParams(r.postData() ?? '').get('method') === method) seen.push(r)
-  })
-  return seen
-}
-
-const field = (r: Request, name: string) => new URLSearchParams(r.postData() ?? '').get(name)
+const field = (r: SentRequest, name: string): string | null => r[name] ?? null
 
 test('a card payment leads to the success screen, and its order shows paid without the bar', async ({ page, request }) => {
   const errors = watch_errors(page)
@@ -68,7 +58,7 @@ test('a double tap on "立即支付" pays once', async ({ page, request }) => {
   const order_id = await place_order(request, member, { payment: 'dvpay' })
   await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
   await expect(page.locator('input[name="s_code"]')).not.toHaveValue('')
-  const sent = watch_method(page, 'mapi.payment.dv_pay')
+  const sent = sent_of(page, 'mapi.payment.dv_pay')
   await page.locator('.pay-now').dblclick()
   await expect(page).toHaveURL(/#\/finish_order\?/)
   expect(sent).toHaveLength(1)
@@ -104,15 +94,16 @@ test('WeChat Pay shows the bridge\'s failure, Alipay stays silent, and only the 
   await expect(page).toHaveURL(/#\/pay_order\?/)
 
   const alipay = await place_order(request, member, { payment: 'alipay' })
-  const handed = watch_method(page, 'mapi.payment.alipay_pay')
+  const handed = sent_of(page, 'mapi.payment.alipay_pay')
   // A fresh page load, so that the WeChat order's screen is not still leaving when this one shows.
   await page.goto('about:blank')
   await page.goto(`/#/pay_order?order_id=${alipay}`)
   await expect(page.locator('.pay-method')).toHaveText('支付宝')
+  const reply = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('method') === 'mapi.payment.alipay_pay')
   await page.locator('.pay-now').click()
   await expect.poll(() => handed.length).toBe(1)
-  const replied = await handed[0].response()
-  expect(((await replied!.json()) as { data: { status: string } }).data.status).toBe('succ')
+  const replied = await reply
+  expect(((await replied.json()) as { data: { status: string } }).data.status).toBe('succ')
   await expect(page).toHaveURL(/#\/pay_order\?/)
 
   for (const order_id of [wechat, alipay]) {
@@ -133,7 +124,7 @@ test('the list pages past ten, tabs ask by status, and cancelling asks nothing',
   for (let i = 0; i < 11; i += 1) orders.push(await place_order(request, member, { payment: 'wxpay' }))
   const paid = await place_order(request, member, { payment: 'wallet' })
   expect((await shop_call(request, member, 'mapi.payment.create', { pay_app_id: '1', order_id: paid })).data?.status).toBe('succ')
-  const asked = watch_method(page, 'mapi.member.get_order_list')
+  const asked = sent_of(page, 'mapi.member.get_order_list')
   await sign_in(page, member, '#/orders:all')
   const rows = page.locator('.orders-row')
   await expect(rows).toHaveCount(10)
@@ -186,7 +177,7 @@ test('receipt goes through the confirm box, and the completed order is reviewed 
   await expect(row.locator('.orders-row-head')).toContainText('已完成')
   await row.getByRole('button', { name: '评价' }).click()
   await expect(page).toHaveURL(new RegExp(`#/comment\\?orders_id=${order_id}$`))
-  const sent = watch_method(page, 'mapi.member.user_review')
+  const sent = sent_of(page, 'mapi.member.user_review')
   await page.locator('.comment-star').nth(2).click()
   await page.locator('.comment-star').nth(3).click()
   await expect(page.locator('.comment-star.filled')).toHaveCount(4)
@@ -225,7 +216,7 @@ test('an after-sales request is filed once with the pieces of every goods row', 
   await page.locator('.aftersales-tick').first().check()
   await page.locator('select[name="type"]').selectOption({ label: '换货' })
   await page.locator('textarea[name="title"]').fill('叶子发黄')
-  const sent = watch_method(page, 'mapi.tools.add_aftersales')
+  const sent = sent_of(page, 'mapi.tools.add_aftersales')
   await page.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page)).toHaveText('售后提交成功')
   await expect(page).toHaveURL(/#\/customer_service_list1$/)
@@ -277,7 +268,7 @@ test('another member\'s order shows the refusal and none of its data', async ({ 
 })
 
 test('the order list without a member opens the login screen before asking', async ({ page }) => {
-  const asked = watch_method(page, 'mapi.member.get_order_list')
+  const asked = sent_of(page, 'mapi.member.get_order_list')
   await page.goto('/#/orders:pay_wait')
   await expect(page).toHaveURL(/#\/login$/)
   expect(asked).toHaveLength(0)

@@ -68,3 +68,39 @@ export function watch_errors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
 }
+
+/** A request the page sent to the shop, as its form fields. */
+export type SentRequest = Record<string, string>
+
+/** Every request the page sends to the shop from now on, each as its form fields, in order. */
+export function sent_requests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/mapi/api.php') || request.method() !== 'POST') return
+    sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
+  })
+  return sent
+}
+
+/** The requests of one server method the page sends from now on. */
+export function sent_of(page: Page, method: string): SentRequest[] {
+  const sent: SentRequest[] = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/mapi/api.php') || request.method() !== 'POST') return
+    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
+    if (fields.method === method) sent.push(fields)
+  })
+  return sent
+}
+
+/** Both storages of the page, key by key. */
+export function storages(page: Page) {
+  return page.evaluate(() => ({ local: { ...window.localStorage }, session: { ...window.sessionStorage } }))
+}
+
+/** Fails when any stored key or value holds one of the secrets. */
+export async function expect_no_secret_stored(page: Page, secrets: string[]): Promise<void> {
+  const stored = await storages(page)
+  const texts = [stored.local, stored.session].flatMap((store) => Object.entries(store).flat())
+  for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([])
+}

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, last_sms, new_member, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import type { APIRequestContext, Locator } from '@playwright/test'
+import { expect, expect_no_secret_stored, last_sms, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 /** A mobile number of this test alone: codes are kept per number, and tests run side by side. */
 const fresh_mobile = () => '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
@@ -20,22 +20,6 @@ async function seed(request: APIRequestContext, member: TestMember, wallet: Wall
   const reply = await request.post('/__sandbox/wallet', { data: { member_id: member.member_id, ...wallet } })
   expect(reply.ok()).toBe(true)
   return ((await reply.json()) as { card_id?: string }).card_id
-}
-
-/** Fails when either storage holds one of the secrets anywhere in a key or a value. */
-async function expect_no_secret_stored(page: Page, secrets: string[]): Promise<void> {
-  const stored = await page.evaluate(() => [{ ...window.localStorage }, { ...window.sessionStorage }])
-  const texts = stored.flatMap((store) => Object.entries(store).flat())
-  for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([])
-}
-
-/** Counts the requests of one server method the page sends from now on. */
-function count_requests(page: Page, method: string): { count: () => number } {
-  let count = 0
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/mapi/api.php' && (request.postData() ?? '').includes(`method=${method}&`)) count++
-  })
-  return { count: () => count }
 }
 
 /** Types into the keypad from the box that has the focus (the first, once it is clicked). */
@@ -88,12 +72,12 @@ test('the wallet shows its balance and both record lists, points filter by kind,
 })
 
 test('points and the account balance open the login without a member, before any request', async ({ page }) => {
-  const sent = count_requests(page, 'mapi.member.get_member_point')
+  const sent = sent_of(page, 'mapi.member.get_member_point')
   for (const route of ['#/point', '#/my_account']) {
     await page.goto('/' + route)
     await expect(page).toHaveURL(/#\/login$/)
   }
-  expect(sent.count()).toBe(0)
+  expect(sent.length).toBe(0)
 })
 
 test('binding a card: checks in order, a draft that resumes masked, the shop\'s code, then unbinding', async ({ page, request }) => {
@@ -128,13 +112,13 @@ test('binding a card: checks in order, a draft that resumes masked, the shop\'s 
   expect((await resent).postData()).not.toContain('card_no=')
   await expect(page).toHaveURL(/#\/add_bankcard_mobile$/)
 
-  const codes = count_requests(page, 'mapi.member.get_verifycode')
+  const codes = sent_of(page, 'mapi.member.get_verifycode')
   await page.getByLabel('手机号').fill('12345678901')
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('手机号码不正确')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('手机号码不正确')
-  expect(codes.count()).toBe(0)
+  expect(codes.length).toBe(0)
   const mobile = fresh_mobile()
   await page.getByLabel('手机号').fill(mobile)
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -217,22 +201,22 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
 
   const panel = page.locator('.pay-panel')
   await expect(panel.getByText('输入交易密码')).toBeVisible()
-  const transfers = count_requests(page, 'mapi.member.set_transfer_log')
+  const transfers = sent_of(page, 'mapi.member.set_transfer_log')
   await type_keys(panel, '24681')
   expect(await box_values(panel)).toEqual(['2', '4', '6', '8', '1', ''])
-  expect(transfers.count()).toBe(0)
+  expect(transfers.length).toBe(0)
   await page.keyboard.type('1')
   await expect(toast(page)).toHaveText('支付密码错误')
-  expect(transfers.count()).toBe(1)
+  expect(transfers.length).toBe(1)
   await expect(panel).toBeVisible()
   expect(await box_values(panel)).toEqual(['2', '4', '6', '8', '1', '1'])
   // Releasing a key with all six boxes full sends nothing.
   await boxes(panel).nth(5).press('Shift')
-  expect(transfers.count()).toBe(1)
+  expect(transfers.length).toBe(1)
 
   await fix_last_box(panel, '0')
   await expect(page).toHaveURL(/#\/recharge_succ\?id=\d+$/)
-  expect(transfers.count()).toBe(2)
+  expect(transfers.length).toBe(2)
   expect(await page.evaluate(() => window.sessionStorage.getItem('login_redirect') ?? '')).not.toContain('other_recharge_info')
   await expect(page.locator('.wallet-done-value')).toHaveText(['￥66.60', '中信银行信用卡(5678)'])
   await page.getByRole('link', { name: '完成' }).click()
@@ -267,9 +251,9 @@ test('withdraw: the amount is asked for, "全部提现" waits for the data, a wr
 
   const panel = page.locator('.pay-panel')
   await expect(panel.getByText('￥100.00')).toBeVisible()
-  const withdrawals = count_requests(page, 'mapi.member.set_member_withdraw')
+  const withdrawals = sent_of(page, 'mapi.member.set_member_withdraw')
   await type_keys(panel, '135791')
-  expect(withdrawals.count()).toBe(0)
+  expect(withdrawals.length).toBe(0)
   await panel.getByRole('button', { name: '提现' }).click()
   await expect(toast(page)).toHaveText('支付密码错误')
   await expect(panel).toBeVisible()
@@ -277,7 +261,7 @@ test('withdraw: the amount is asked for, "全部提现" waits for the data, a wr
   await fix_last_box(panel, '0')
   await panel.getByRole('button', { name: '提现' }).dblclick()
   await expect(page).toHaveURL(/#\/withdraw_succ\?id=\d+&card_id=\d+$/)
-  expect(withdrawals.count()).toBe(2)
+  expect(withdrawals.length).toBe(2)
   await expect(page.locator('.wallet-done-value')).toHaveText(['￥100.00', '￥2.00', '招商银行储蓄卡(3445)'])
   await page.getByRole('link', { name: '完成' }).click()
   await expect(page.locator('.wallet-home-money')).toHaveText('0.00')
@@ -358,7 +342,7 @@ test('real-name photos in slot order, then a six-digit pay password typed twice 
   await expect(page.locator('.realname-slot').nth(1).locator('img')).toBeVisible()
   await page.getByRole('button', { name: '确认并提交' }).click()
   await expect(toast(page)).toHaveText('请上传身份证正面照')
-  const uploads = count_requests(page, 'mapi.member.save_message')
+  const uploads = sent_of(page, 'mapi.member.save_message')
   for (const slot of [0, 2, 3]) await inputs.nth(slot).setInputFiles(picture(slot))
   await expect(page.locator('.realname-slot img')).toHaveCount(4)
   const upload = page.waitForRequest((r) => (r.postData() ?? '').includes('method=mapi.member.save_message&'))
@@ -367,7 +351,7 @@ test('real-name photos in slot order, then a six-digit pay password typed twice 
   expect(['img', 'img1', 'img2', 'img3'].map((name) => /^data:image\//.test(body.get(name) ?? ''))).toEqual([true, true, true, true])
   await expect(toast(page)).toHaveText('提交成功')
   await expect(page).toHaveURL(/#\/set_paypassword$/)
-  expect(uploads.count()).toBe(1)
+  expect(uploads.length).toBe(1)
 
   const keypad = page.locator('.set-paypassword')
   await type_keys(keypad, '12345')
