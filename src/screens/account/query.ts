@@ -1,1 +1,0 @@
-export { query_text } from '../../core/helpers/query'
