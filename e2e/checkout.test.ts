@@ -6,6 +6,8 @@ const submit = (page: Page) => page.getByRole('button', { name: '提交订单' }
 
 /** Chooses the first delivery method from the confirmation and comes back to it. */
 async function choose_delivery(page: Page): Promise<void> {
+  // The delivery methods are asked for by the address's region, so the address must be there.
+  await expect(page.locator('.confirm-address-who')).toBeVisible()
   await page.locator('.confirm-way').click()
   await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
   await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')

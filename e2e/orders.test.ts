@@ -36,6 +36,8 @@ test('the road from the cart through the confirmation ends on the payment screen
   await sign_in(page, member, '#/cart')
   await page.locator('.cart-checkout').click()
   await expect(page).toHaveURL(/#\/confirmOrder/)
+  // The delivery methods are asked for by the address's region, so the address must be there.
+  await expect(page.locator('.confirm-address-who')).toBeVisible()
   await page.locator('.confirm-way').click()
   await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
   await expect(page).toHaveURL(/#\/confirmOrder/)
