@@ -188,6 +188,25 @@ describe('the recharge confirmation', () => {
     expect(router.currentRoute.value.fullPath).toBe('/recharge_succ?id=44')
   })
 
+  it('after a wrong pay password a character typed over a box sends the changed entry once, an unchanged one nothing', async () => {
+    replies.set_transfer_log = [{ status: 'fail', message: '支付密码错误', response: null }, { status: 'succ', response: { id: 45 } }]
+    const { router } = await open_panel()
+    await type_keys('123457')
+    await flushPromises()
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('支付密码错误')
+    const over = async (index: number, key: string) => {
+      boxes()[index].value = key
+      boxes()[index].dispatchEvent(new KeyboardEvent('keyup', { key }))
+      await flushPromises()
+    }
+    await over(5, '7')
+    await over(2, '3')
+    expect(sent('set_transfer_log')).toHaveLength(1)
+    await over(5, '6')
+    expect(sent('set_transfer_log').map((fields) => (fields as { pay_password: string }).pay_password)).toEqual(['123457', '123456'])
+    expect(router.currentRoute.value.fullPath).toBe('/recharge_succ?id=45')
+  })
+
   it.each([
     [{ status: 'fail', message: '支付密码错误', response: null }],
     [{ status: 'succ', message: '处理中', response: null }],
