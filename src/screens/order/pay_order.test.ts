@@ -89,6 +89,20 @@ describe('the payment screen', () => {
     expect(wrapper.find('.pay-chosen').text()).toContain(end)
   })
 
+  it.each([
+    ['a cancelled card order', order({ status: 'dead' })],
+    ['a cancelled WeChat order', order({ status: 'dead' }, { pay_id: '3', pay_app_id: 'wxpay' })],
+    ['an order cancelled after payment', order({ status: 'dead', pay_status: '1' })],
+  ])('%s shows that it is cancelled, with its number, and nothing to pay with', async (_case, shown) => {
+    answer({ get_member_order_details: { status: 'succ', response: shown }, get_card: { status: 'succ', response: { p_code: '8800123', s_code: '456' } } })
+    const { wrapper } = await open()
+    expect(builders()).toEqual(['get_member_order_details'])
+    expect(wrapper.find('.pay-state').text()).toBe('已取消')
+    expect(wrapper.find('.pay-number').text()).toContain('A1')
+    expect(wrapper.text()).not.toContain('10.80')
+    for (const part of ['.pay-amount', '.pay-card', '.pay-now', '.pay-others', 'input']) expect(wrapper.find(part).exists()).toBe(false)
+  })
+
   it('a card payment takes what the member typed over the stored card, and a double tap sends once', async () => {
     let pay!: (reply: unknown) => void
     answer({
