@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { give_address, give_cart, orders_of, payable } from './checkout-support'
-import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, watch_errors } from './support'
 
 const submit = (page: Page) => page.getByRole('button', { name: '提交订单' })
 
@@ -32,16 +32,18 @@ test('buy-now with points: the cap is the purchase total, the points lower what 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('total_money'))).toBe('4.8')
 
   await page.goto('/#/account_balance')
-  await expect(page.locator('.balance-held')).toContainText('2000')
+  await expect(page.locator('.balance-held')).toContainText('20')
+  // A point pays a yuan: the screen's "most" is what the shop pays for them.
+  await expect(page.locator('.balance-most')).toHaveText('最多可支付¥20')
   const input = page.locator('.balance-input input')
-  await input.fill('481')
+  await input.fill('5')
   await page.getByRole('button', { name: '确 定' }).click()
   await expect(toast(page)).toHaveText('积分不能大于商品的价格')
   expect(await page.evaluate(() => localStorage.getItem('pay_points'))).toBeNull()
-  await input.fill('300')
+  await input.fill('3')
   await page.getByRole('button', { name: '确 定' }).click()
   await expect(page).toHaveURL(/#\/confirmOrder$/)
-  expect(await page.evaluate(() => [localStorage.getItem('pay_points'), localStorage.getItem('points')])).toEqual(['300', '3.00'])
+  expect(await page.evaluate(() => [localStorage.getItem('pay_points'), localStorage.getItem('points')])).toEqual(['3', '3.00'])
 
   await choose_delivery(page)
   await expect(page.locator('.confirm-fee')).toHaveText('¥15.0')
@@ -50,7 +52,7 @@ test('buy-now with points: the cap is the purchase total, the points lower what 
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
-  expect(order).toMatchObject({ total_fen: 2680, lines: [{ product_id: '101', quantity: 1 }], amounts: { pay_points: 300, points_fen: 300 }, extra: { type: 'now' } })
+  expect(order).toMatchObject({ total_fen: 2680, lines: [{ product_id: '101', quantity: 1 }], amounts: { pay_points: 3, points_fen: 300 }, extra: { type: 'now' } })
   expect(await page.evaluate(() => ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null, null, null])
   expect(errors).toEqual([])
 })
@@ -181,4 +183,63 @@ test('the older delivery screen marks the first method, and its fee stands in on
   await expect(page).toHaveURL(/#\/confirmOrder$/)
   // No method is chosen on the confirmation, so its own fee is never asked: the older one stays.
   await expect(page.locator('.confirm-fee')).toHaveText('¥12.0')
+})
+
+test('after logout a second member on the same page sees and sends none of the first member\'s points', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const first = await new_member(request)
+  const second = await new_member(request)
+  for (const member of [first, second]) await give_address(request, member)
+  await give_cart(request, second, [{ product_id: '101', num: 1 }])
+  const go = (hash: string) => page.evaluate((to) => (window.location.hash = to), hash)
+
+  // The first member buys at once and chooses 3 points for it.
+  await sign_in(page, first, '#/product?goods_id=101&product_id=101')
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await page.locator('.product-sheet').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('total_money'))).toBe('4.8')
+  await go('#/account_balance')
+  await expect(page.locator('.balance-most')).toHaveText('最多可支付¥20')
+  await page.locator('.balance-input input').fill('3')
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  // 4.80 + 10 packing - 3 points
+  await expect.poll(() => payable(page)).toBe(11.8)
+
+  await go('#/app_more')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await page.waitForURL(/#\/login/)
+  const tab = page.locator('.login-slide').nth(0)
+  await tab.getByPlaceholder('请输入您的手机号').fill(second.mobile)
+  await tab.getByPlaceholder('请输入密码').fill(second.password)
+  await tab.getByRole('button', { name: '登录' }).click()
+  await expect(page).not.toHaveURL(/#\/login/)
+  expect(await page.evaluate(() => ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points'].map((key) => localStorage.getItem(key)))).toEqual(
+    Array(6).fill(null),
+  )
+
+  // The second member's confirmation is the cart's, without the first member's goods or points.
+  const checkouts = sent_of(page, 'mapi.order.get_cart_checkout')
+  const creates = sent_of(page, 'mapi.order.create')
+  await go('#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await choose_delivery(page)
+  // 4.80 + 15 freight + 10 packing, nothing off
+  expect(await payable(page)).toBe(29.8)
+  await go('#/account_balance')
+  await expect(page.locator('.balance-held')).toHaveText('账户积分：20')
+  await expect(page.locator('.balance-input input')).toHaveValue('')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
+  await page.waitForLoadState('networkidle')
+  await submit(page).click()
+  await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
+  expect(checkouts.length).toBeGreaterThan(0)
+  expect([...checkouts, ...creates].filter((fields) => 'pay_points' in fields || 'order_discount' in fields)).toEqual([])
+  const [order] = await orders_of(request, second)
+  expect(order).toMatchObject({ total_fen: 2980, amounts: { pay_points: 0, points_fen: 0 }, extra: { type: 'cart' } })
+  expect(await orders_of(request, first)).toEqual([])
+  expect(errors).toEqual([])
 })

@@ -124,7 +124,7 @@ test.describe('the more page', () => {
     await expect(title(page, 'sys-message-detail-page')).toHaveText('注册协议')
   })
 
-  test('logout empties the session and the member keys, keeps the rest, and sends nothing', async ({ page, request }) => {
+  test('logout empties the session, the member keys and the unfinished purchase, keeps the rest, and sends nothing', async ({ page, request }) => {
     await sign_in(page, await new_member(request), '#/app_more')
     await expect(page.locator('.more-version')).toHaveText('版本：V3.2.0')
     await page.evaluate(() => {
@@ -142,7 +142,8 @@ test.describe('the more page', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.waitForURL(MEMBER_CENTRE_BUILT ? /#\/(member|login)/ : /#\/boot/)
     const stored = await page.evaluate(() => ({ local: { ...window.localStorage }, session: { ...window.sessionStorage } }))
-    expect(stored.local).toMatchObject({ langKey: 'cn', buy_now: '{"x":1}', real_name: '王小明' })
+    expect(stored.local).toMatchObject({ langKey: 'cn', real_name: '王小明' })
+    expect(stored.local).not.toHaveProperty('buy_now')
     expect(stored.local).not.toHaveProperty('member_id')
     expect(stored.local).not.toHaveProperty('uname')
     expect(stored.session).not.toHaveProperty('accesstoken')

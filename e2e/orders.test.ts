@@ -254,6 +254,11 @@ test('the detail of an unpaid order pays through its bar, and its cancel leaves 
   await expect(page.locator('.detail-bar')).toHaveCount(0)
   const cancelled = await shop_call<{ status: string }>(request, member, 'mapi.member.get_order_info', { order_id })
   expect(cancelled.data?.response.status).toBe('dead')
+  // Reached again through history, the payment screen shows the cancel and nothing to pay with.
+  await page.goForward()
+  await expect(page.locator('.pay-state')).toHaveText('已取消')
+  await expect(page.locator('.pay-number')).toContainText(order_id)
+  await expect(page.locator('.pay-now, .pay-others, .pay-amount')).toHaveCount(0)
 })
 
 test('another member\'s order shows the refusal and none of its data', async ({ page, request }) => {

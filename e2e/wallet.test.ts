@@ -225,6 +225,37 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
   expect(errors).toEqual([])
 })
 
+test('after a wrong pay password a digit typed over a box sends the corrected entry, once', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  const card_id = await seed(request, member, { card: DEPOSIT, pay_password: '246810' })
+  const tocard = '6222000011112222333'
+  await sign_in(page, member, `#/other_recharge_info?card_id=${card_id}&money=12.5&tocard_no=${tocard}&tobank_name=${encodeURIComponent('北京银行')}`)
+  await expect(page.locator('.recharge-to')).toHaveText(`北京银行-${tocard}`)
+  await page.getByLabel('姓名').fill('张三')
+  await page.getByLabel('身份证号').fill('110101199003074512')
+  const mobile = fresh_mobile()
+  await page.getByLabel('手机号码').fill(mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.getByLabel('验证码').fill(await last_sms(request, mobile))
+  await page.locator('.other-recharge-info').getByRole('button', { name: '确定' }).click()
+
+  const panel = page.locator('.pay-panel')
+  const transfers = sent_of(page, 'mapi.member.set_transfer_log')
+  await type_keys(panel, '246811')
+  await expect(toast(page)).toHaveText('支付密码错误')
+  expect(await box_values(panel)).toEqual(['2', '4', '6', '8', '1', '1'])
+  // The sixth box keeps the focus. The same digit over it is no new entry; another one is, and
+  // goes at once, with no delete before it.
+  await page.keyboard.type('1')
+  await page.keyboard.type('0')
+  await expect(page).toHaveURL(/#\/recharge_succ\?id=\d+$/)
+  expect(transfers.map((fields) => fields.pay_password)).toEqual(['246811', '246810'])
+  await expect(page.locator('.wallet-done-value').first()).toHaveText('￥12.50')
+  expect(errors).toEqual([])
+})
+
 test('withdraw: the amount is asked for, "全部提现" waits for the data, a wrong pay password keeps the panel, a double tap sends once', async ({ page, request }) => {
   const errors = watch_errors(page)
   const member = await new_member(request)

@@ -145,8 +145,8 @@ export function checkout_fingerprint(records: readonly CartLineRecord[]): string
   return createHash('md5').update(basis, 'utf8').digest('hex')
 }
 
-/** Points are worth one fen each: 100 points pay one yuan. */
-export const FEN_PER_POINT = 1
+/** A point is worth one yuan, as the points screen shows it ("最多可支付¥20" for 20 points). */
+export const FEN_PER_POINT = 100
 
 /**
  * The points a request asks to spend, checked against what the member holds: a whole number, at

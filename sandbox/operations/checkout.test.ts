@@ -76,7 +76,7 @@ describe('checkout', () => {
     call('mapi.order.update_cart_checked', { product_id: '101' })
     expect(checkout().response).toMatchObject({ subtotal_goods_price: '49.80', subtotal_price: '49.80', subtotal_discount_amount: '0.00', cart_total: 3, has_points: TEST_MEMBER_POINTS })
     expect(call('mapi.order.add_cart_coupons', { coupon: 'FRESH5' }).status).toBe('succ')
-    const priced = checkout({ pay_points: '300' }).response as { subtotal_discount_amount: string; object: { goods: unknown[]; coupon: unknown[] }; pay_points_status: string }
+    const priced = checkout({ pay_points: '3' }).response as { subtotal_discount_amount: string; object: { goods: unknown[]; coupon: unknown[] }; pay_points_status: string }
     expect(priced.subtotal_discount_amount).toBe('8.00')
     expect(priced.object.goods).toHaveLength(1)
     expect(priced.object.coupon).toEqual([{ coupon: 'FRESH5', used: true, obj_ident: 'coupon_FRESH5', name: '新鲜立减5元' }])
@@ -84,7 +84,7 @@ describe('checkout', () => {
   })
 
   it.each([
-    [{ pay_points: '2001' }, '积分不足'],
+    [{ pay_points: '21' }, '积分不足'],
     [{ pay_points: '1.5' }, '积分必须是整数'],
     [{ pay_points: '-1' }, '积分必须是整数'],
   ])('refuses the points %o: %s', (fields, message) => {
@@ -96,8 +96,8 @@ describe('checkout', () => {
   it('refuses points worth more than the goods, and a cart with nothing ticked', () => {
     const { call, add, checkout } = setup()
     add('110', 1) // 3.50
-    expect(checkout({ pay_points: '351' })).toMatchObject({ status: 'fail', message: '积分不能大于商品的价格' })
-    expect(checkout({ pay_points: '350' }).status).toBe('succ')
+    expect(checkout({ pay_points: '4' })).toMatchObject({ status: 'fail', message: '积分不能大于商品的价格' })
+    expect(checkout({ pay_points: '3' }).response).toMatchObject({ subtotal_discount_amount: '3.00' })
     call('mapi.order.update_cart_checked', { product_id: '110' })
     expect(checkout()).toMatchObject({ status: 'fail', message: '请选择要结算的商品' })
   })
@@ -140,9 +140,11 @@ describe('delivery, payments, cut-off and points', () => {
 
   it('counts the points held and values whole points only', () => {
     const { call } = setup()
-    expect(call('mapi.member.pointcount').response).toEqual({ pay_points: 2000, total_amount: '20.00' })
-    expect(call('mapi.member.get_member_balance', { balance: '250' }).response).toBe('2.50')
-    expect(call('mapi.member.get_member_balance', { balance: '2001' }).status).toBe('fail')
+    // A point is worth a yuan: what the points screen shows after the currency sign is what they pay.
+    expect(call('mapi.member.pointcount').response).toEqual({ pay_points: 20, total_amount: '20.00' })
+    expect(call('mapi.member.get_member_balance', { balance: '3' }).response).toBe('3.00')
+    expect(call('mapi.member.get_member_balance', { balance: '20' }).response).toBe('20.00')
+    expect(call('mapi.member.get_member_balance', { balance: '21' }).status).toBe('fail')
     expect(call('mapi.member.get_member_balance', { balance: '2.5' }).status).toBe('fail')
   })
 })
@@ -181,7 +183,7 @@ describe('order creation', () => {
     const code = coupons('yes')[0].memc_code // 5 off from 30
     call('mapi.order.add_cart_coupons', { coupon: code })
     const invoice_id = invoices_of(shop, who.member_id)[0].invoice_id
-    const reply = order({ pay_points: '300', order_discount: '999', payment_pay_app_id: 'alipay', postscript: '放门口', payment_is_tax: 'true', invoice_id, payment_tax_content: '汽车配件' })
+    const reply = order({ pay_points: '3', order_discount: '999', payment_pay_app_id: 'alipay', postscript: '放门口', payment_is_tax: 'true', invoice_id, payment_tax_content: '汽车配件' })
     expect(reply.status).toBe('succ')
     const [kept] = orders_of(shop, who.member_id)
     expect(kept.order_id).toBe((reply.response as { order_id: string }).order_id)
@@ -189,8 +191,8 @@ describe('order creation', () => {
     expect(kept.total_fen).toBe(4980 + 600 + 1000 - 500 - 300)
     expect(kept).toMatchObject({ status: 'unpaid', pay_id: '4', address: { name: '张三', area: SHANGHAI }, lines: [{ product_id: '112', quantity: 2, price_fen: 2490, name: '烟台红富士苹果' }] })
     expect(kept.extra).toMatchObject({ is_tax: true, invoice_id, tax_content: '汽车配件', postscript: '放门口' })
-    expect(kept.amounts).toEqual({ goods_fen: 4980, freight_fen: 600, packing_fen: 1000, coupon_fen: 500, points_fen: 300, pay_points: 300 })
-    expect(account_of(shop, who.member_id).points).toBe(1700)
+    expect(kept.amounts).toEqual({ goods_fen: 4980, freight_fen: 600, packing_fen: 1000, coupon_fen: 500, points_fen: 300, pay_points: 3 })
+    expect(account_of(shop, who.member_id).points).toBe(17)
     expect(coupons('no').map((c) => c.memc_code)).toContain(code)
     expect(cart_of(shop, who.member_id).map((l) => l.product_id)).toEqual(['101'])
   })

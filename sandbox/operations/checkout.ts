@@ -257,8 +257,8 @@ add_test_helper('orders', (shop, request) => {
   return { body: orders_of(shop, member_id) }
 })
 
-/** What every test member starts with to spend at the checkout. */
-export const TEST_MEMBER_POINTS = 2000
+/** What every test member starts with to spend at the checkout: ¥20 at a yuan a point. */
+export const TEST_MEMBER_POINTS = 20
 
 test_member_seeds.push((shop, member) => {
   move_points(shop, member.member_id, TEST_MEMBER_POINTS, 'gift', '新会员赠送积分', Math.floor(Date.now() / 1000))

@@ -38,6 +38,20 @@ describe('write_member_session', () => {
   })
 
   it.each([
+    ['another member', '9002', 'sign_in', null],
+    ['the same member', '9001', 'sign_in', '500'],
+    ['another member by registration', '9002', 'registration', null],
+    ['nobody stored before', null, 'wechat_app', null],
+  ] as const)('a session for %s leaves the stored purchase: points %s', (_case, before, writer, points) => {
+    if (before !== null) localStorage.setItem('member_id', before)
+    for (const key of ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points']) localStorage.setItem(key, '500')
+    localStorage.setItem('langKey', 'cn')
+    write_member_session(info, writer)
+    expect(['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points'].map((key) => localStorage.getItem(key))).toEqual(Array(6).fill(points))
+    expect(localStorage.getItem('langKey')).toBe('cn')
+  })
+
+  it.each([
     ['a text', 'oops'],
     ['an empty record', {}],
     ['null', null],
@@ -61,6 +75,13 @@ describe('recovery and logout', () => {
   ])('a recovery reply without member %s or token %s writes nothing', (member_id, token) => {
     expect(write_recovery_session(member_id, token)).toBe(false)
     expect(stored()).toEqual({ local: {}, session: {} })
+  })
+
+  it('a recovery for another member than the stored one forgets the stored purchase', () => {
+    localStorage.setItem('member_id', '9002')
+    localStorage.setItem('pay_points', '500')
+    write_recovery_session('9001', 'lost-tok')
+    expect(localStorage.getItem('pay_points')).toBeNull()
   })
 
   it('keeps the recovery token as the access token of the found member', () => {

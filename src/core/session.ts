@@ -1,6 +1,7 @@
 // The member session on the device: `member_id` and `uname` persist, the rest lasts for the app's
 // session. Whatever a writer does not name keeps its value. Nothing here ever holds a password,
 // an SMS code or a digest of one.
+import { forget_purchase } from './purchase'
 import type { login_info } from './replies/account'
 import { local, session } from './storage'
 
@@ -40,6 +41,11 @@ function is_identity(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
 }
 
+/** A session for a member other than the one stored: the unfinished purchase was not theirs. */
+function change_member(member_id: string): void {
+  if (local.get('member_id') !== member_id) forget_purchase()
+}
+
 /**
  * Stores the keys of `writer` from a sign-in or registration reply. A reply that carries no member
  * id and token is not a session: nothing is written, the stored session stays, and the result is
@@ -49,6 +55,7 @@ export function write_member_session(info: unknown, writer: SessionWriter): bool
   if (typeof info !== 'object' || info === null || Array.isArray(info)) return false
   const reply = info as Partial<login_info>
   if (!is_identity(reply.member_id) || !is_identity(reply.accesstoken)) return false
+  change_member(text(reply.member_id))
   for (const key of SESSION_WRITERS[writer]) {
     const value = text(reply[SOURCE[key]])
     if (PERSISTENT.has(key)) local.set(key, value)
@@ -63,6 +70,7 @@ export function write_member_session(info: unknown, writer: SessionWriter): bool
  */
 export function write_recovery_session(member_id: unknown, recovery_token: unknown): boolean {
   if (!is_identity(member_id) || !is_identity(recovery_token)) return false
+  change_member(text(member_id))
   local.set('member_id', text(member_id))
   session.set('accesstoken', text(recovery_token))
   return true

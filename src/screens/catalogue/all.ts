@@ -1,11 +1,12 @@
 import type { ad_banner, goods_card, index_category, mobile_ad } from '../../core/replies/catalogue'
+import { PURCHASE_KEYS } from '../../core/purchase'
 import { category_route, product_route } from './links'
 import { price_text } from './price'
 
 // The home screen's rules that are worth testing on their own.
 
 /** The hand-over records of an unfinished buy-now checkout and of the points screen. */
-export const HANDOVER_KEYS = ['buy_now', 'buy_type', 'pay_points', 'points', 'total_money', 'cart_message'] as const
+export const HANDOVER_KEYS = PURCHASE_KEYS
 
 /** The banner and list requests, in the order they are sent. */
 export const BANNER_REQUESTS = [

@@ -5,13 +5,14 @@ import type { cart_message, checkout_info } from '../../core/replies/cart'
 import { get_member_id, local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { call } from '../../core/call'
+import { forget_purchase } from '../../core/purchase'
 
 /**
  * Writes the three hand-over keys, in the order the confirmation expects them. A new purchase
- * begins, so the cap of the last one's points goes: its first confirmation sets its own.
+ * begins, so the last one's points and their cap go: its first confirmation sets its own cap.
  */
 export function write_buy_now_handover(checkout: unknown, record: cart_message): void {
-  local.remove('total_money')
+  forget_purchase()
   local.set('buy_now', JSON.stringify(checkout))
   local.set('cart_message', JSON.stringify(record))
   local.set('buy_type', 'now')

@@ -88,13 +88,18 @@ describe('points screen', () => {
     expect(router.currentRoute.value.path).toBe('/confirmOrder')
   })
 
-  it('a later visit keeps what it showed, but starts again for another member or after an order', async () => {
-    calls.replies.push(points(2000))
+  it('a later visit keeps what was typed and shows the points held now, but starts again for another member or after an order', async () => {
+    calls.replies.push(points(0))
     const { wrapper, revisit } = await open()
+    expect(wrapper.find('.balance-most').text()).toBe('最多可支付¥0')
     await wrapper.find('input').setValue('50')
+    // Points granted meanwhile show on the next visit, without a reload.
+    calls.replies.push(points(20, '20.00'))
     await revisit()
-    expect(calls.sent.filter(([builder]) => builder === 'get_member_pointcount')).toHaveLength(1)
+    expect(calls.sent.filter(([builder]) => builder === 'get_member_pointcount')).toHaveLength(2)
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('50')
+    expect(wrapper.find('.balance-held').text()).toContain('20')
+    expect(wrapper.find('.balance-most').text()).toBe('最多可支付¥20')
 
     local.set('member_id', '2')
     calls.replies.push(points(30))
@@ -104,7 +109,7 @@ describe('points screen', () => {
     after_order(() => {})
     calls.replies.push(points(10))
     await revisit()
-    expect(calls.sent.filter(([builder]) => builder === 'get_member_pointcount')).toHaveLength(3)
+    expect(calls.sent.filter(([builder]) => builder === 'get_member_pointcount')).toHaveLength(4)
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('0')
   })
 })

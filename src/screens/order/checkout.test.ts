@@ -52,13 +52,16 @@ describe('stored hand-over records', () => {
     expect(stored_coupon_code()).toBe(code)
   })
 
-  it('a new purchase forgets the last one\'s cap: from the cart and from buy-now', () => {
-    for (const key of ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points']) local.set(key, 'x')
+  it('a new purchase forgets the last one\'s points and their cap: from the cart and from buy-now', () => {
+    const keys = ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points']
+    for (const key of keys) local.set(key, 'x')
+    local.set('langKey', 'en')
     begin_cart_checkout()
-    expect(['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points'].map((key) => local.get(key))).toEqual([null, null, null, null, 'x'])
-    local.set('total_money', '30')
+    expect(keys.map((key) => local.get(key))).toEqual([null, null, null, null, null, null])
+    expect(local.get('langKey')).toBe('en')
+    for (const key of ['total_money', 'pay_points', 'points']) local.set(key, '30')
     write_buy_now_handover({ subtotal_price: '5' }, { goods_id: '1', product_id: '1', num: 1 })
-    expect([local.get('total_money'), local.get('buy_type')]).toEqual([null, 'now'])
+    expect(keys.map((key) => local.get(key))).toEqual(['{"subtotal_price":"5"}', 'now', '{"goods_id":"1","product_id":"1","num":1}', null, null, null])
   })
 })
 

@@ -1,5 +1,6 @@
 // The checkout's hand-over keys and choices, the confirmation's amounts and its order record.
 import { call } from '../../core/call'
+import { forget_purchase } from '../../core/purchase'
 import { get_area_id } from '../../core/helpers/region'
 import type { ship_address } from '../../core/replies/address'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
@@ -67,12 +68,11 @@ export function remove_buy_now(): void {
 }
 
 /**
- * A new purchase begins: the buy-now hand-over goes, and with it the cap of the last purchase's
- * points, so that the first confirmation of this one sets its own.
+ * A new purchase begins: the buy-now hand-over goes, and with it the last purchase's points and
+ * their cap, so that this one spends none until chosen and its first confirmation sets its cap.
  */
 export function begin_cart_checkout(): void {
-  remove_buy_now()
-  local.remove('total_money')
+  forget_purchase()
 }
 
 /** Forgets the points chosen for an order. */

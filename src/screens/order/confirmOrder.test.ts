@@ -119,7 +119,7 @@ describe('order confirmation', () => {
     answer({
       get_member_addrs: [addresses],
       get_order_end: [no_cut_off],
-      get_cart_checkout: [{ status: 'succ', response: checkout() }],
+      get_cart_checkout: [{ status: 'succ', response: checkout() }, { status: 'succ', response: checkout() }],
       get_shipping_list: [{ status: 'succ', response: [] }],
       create_cart_order: [{ status: 'fail', message: '商品信息已变化' }, { status: 'succ', response: { order_id: 'A&1' } }],
     })
@@ -134,5 +134,83 @@ describe('order confirmation', () => {
     expect([first.pay_points, first.order_discount, second.pay_points, second.order_discount]).toEqual(['100', '1.00', undefined, undefined])
     expect(router.currentRoute.value.fullPath).toBe('/pay_order?order_id=A%261')
     expect([rootScope.cart_nums, session.get('cart_nums')]).toEqual([0, '0'])
+  })
+
+  it('after a refused order with points the cart road asks its checkout again, and the next tap orders the total shown', async () => {
+    rootScope.send_way = '顺丰速运'
+    rootScope.shipping_id = '2'
+    local.set('pay_points', '20')
+    local.set('points', '20.00')
+    const priced = checkout({ subtotal_goods_price: '29.80', subtotal_price: '29.80' })
+    answer({
+      get_member_addrs: [addresses],
+      get_order_end: [no_cut_off],
+      get_cart_checkout: [{ status: 'succ', response: { ...priced, subtotal_discount_amount: '20.00' } }, { status: 'succ', response: priced }],
+      get_shipping_list: [{ status: 'succ', response: [{ dt_id: '2', delivery_fee: '0' }] }],
+      create_cart_order: [{ status: 'fail', message: '积分不能大于商品的价格' }, { status: 'succ', response: { order_id: '9' } }],
+    })
+    const { wrapper } = await open()
+    // 29.80 - 20 points + 10 packing
+    expect(payable(wrapper)).toBe('19.8')
+    await wrapper.find('.confirm-submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['积分不能大于商品的价格'])
+    expect(sent('get_cart_checkout').map((fields) => (fields as { pay_points?: string }).pay_points)).toEqual(['20', undefined])
+    expect(payable(wrapper)).toBe('39.8')
+    await wrapper.find('.confirm-submit').trigger('click')
+    await flushPromises()
+    const second = sent('create_cart_order')[1] as Record<string, unknown>
+    expect([second.pay_points, second.order_discount, second.md5_cart_info]).toEqual([undefined, undefined, 'f00'])
+  })
+
+  it.each([
+    ['with points: their value leaves the total', '3', '16.6', '19.6'],
+    ['without points: nothing changes', null, '19.6', '19.6'],
+  ])('a refused buy-now order %s', async (_, points, before, after) => {
+    rootScope.send_way = '顺丰速运'
+    local.set('buy_type', 'now')
+    local.set('buy_now', JSON.stringify(checkout()))
+    if (points !== null) local.set('points', points)
+    answer({ get_member_addrs: [addresses], get_order_end: [no_cut_off], create_cart_order: [{ status: 'fail', message: '积分不能大于商品的价格' }] })
+    const { wrapper } = await open()
+    expect(payable(wrapper)).toBe(before)
+    await wrapper.find('.confirm-submit').trigger('click')
+    await flushPromises()
+    expect(payable(wrapper)).toBe(after)
+    expect(sent('get_cart_checkout')).toEqual([])
+  })
+
+  it('a refused cart order without points asks nothing again', async () => {
+    rootScope.send_way = '顺丰速运'
+    answer({
+      get_member_addrs: [addresses],
+      get_order_end: [no_cut_off],
+      get_cart_checkout: [{ status: 'succ', response: checkout() }],
+      create_cart_order: [{ status: 'fail', message: '请选择配送方式' }],
+    })
+    const { wrapper } = await open()
+    await wrapper.find('.confirm-submit').trigger('click')
+    await flushPromises()
+    expect(sent('get_cart_checkout')).toHaveLength(1)
+    expect(toasts).toEqual(['请选择配送方式'])
+  })
+
+  it.each([
+    // Another address was picked: the delivery row asks again, and the old method costs nothing.
+    ['no method named', '', '', '19.6'],
+    ['the method named', '顺丰速运', '¥12.0', '31.6'],
+  ])('with %s, the fee of the chosen id counts or not', async (_, send_way, fee, total) => {
+    rootScope.shipping_id = '2'
+    rootScope.send_way = send_way
+    answer({
+      get_member_addrs: [addresses],
+      get_order_end: [no_cut_off],
+      get_cart_checkout: [{ status: 'succ', response: checkout() }],
+      get_shipping_list: [{ status: 'succ', response: [{ dt_id: '2', delivery_fee: '12.00' }] }],
+    })
+    const { wrapper } = await open()
+    expect(wrapper.find('.confirm-way').text()).toContain(send_way || '选择配送信息')
+    expect(wrapper.find('.confirm-fee').text()).toBe(fee)
+    expect(payable(wrapper)).toBe(total)
   })
 })

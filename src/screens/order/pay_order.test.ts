@@ -6,6 +6,7 @@ import { alert } from '../../core/ui/dialog'
 import { toast } from '../../core/ui/toast'
 import { browser_platform, install_platform } from '../../platform'
 import pay_order from './pay_order.vue'
+import pay_order2 from './pay_order2.vue'
 import { open_screen } from './test-support'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
@@ -87,6 +88,28 @@ describe('the payment screen', () => {
     expect([wrapper.find('.pay-amount').exists(), wrapper.find('.pay-number').exists(), wrapper.find('.pay-others').exists()]).toEqual([false, false, false])
     expect(wrapper.find('.pay-card').exists()).toBe(card)
     expect(wrapper.find('.pay-chosen').text()).toContain(end)
+  })
+
+  it.each([
+    ['a cancelled card order', order({ status: 'dead' })],
+    ['a cancelled WeChat order', order({ status: 'dead' }, { pay_id: '3', pay_app_id: 'wxpay' })],
+    ['an order cancelled after payment', order({ status: 'dead', pay_status: '1' })],
+  ])('%s shows that it is cancelled, with its number, and nothing to pay with', async (_case, shown) => {
+    answer({ get_member_order_details: { status: 'succ', response: shown }, get_card: { status: 'succ', response: { p_code: '8800123', s_code: '456' } } })
+    const { wrapper } = await open()
+    expect(builders()).toEqual(['get_member_order_details'])
+    expect(wrapper.find('.pay-state').text()).toBe('已取消')
+    expect(wrapper.find('.pay-number').text()).toContain('A1')
+    expect(wrapper.text()).not.toContain('10.80')
+    for (const part of ['.pay-amount', '.pay-card', '.pay-now', '.pay-others', 'input']) expect(wrapper.find(part).exists()).toBe(false)
+  })
+
+  it('the older payment screen shows a cancelled order the same way, with no method to pay with', async () => {
+    answer({ get_member_order_details: { status: 'succ', response: order({ status: 'dead', xypay_status: 'false' }, { pay_id: '3', pay_app_id: 'wxpay' }) } })
+    const { wrapper } = await open_screen(pay_order2, '/pay_order2?order_id=A1')
+    expect(builders()).toEqual(['get_member_order_details'])
+    expect(wrapper.find('.pay-state').text()).toBe('已取消')
+    for (const part of ['.pay-now', '.pay-others', '.pay-method-row']) expect(wrapper.find(part).exists()).toBe(false)
   })
 
   it('a card payment takes what the member typed over the stored card, and a double tap sends once', async () => {

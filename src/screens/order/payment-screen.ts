@@ -21,13 +21,16 @@ export function usePayHooks(): PayHooks {
 /**
  * What both payment screens read on entry: the order, and while it is unpaid its method's text id
  * and the methods on offer. `read` starts the methods' request without waiting for it, so that a
- * screen's other reads run beside it; `with_order` runs as soon as the order is there.
+ * screen's other reads run beside it; `with_order` runs as soon as the order is there. A cancelled
+ * order counts as unpaid on neither screen: it is never paid, so nothing to pay with is offered
+ * for it (the shop would refuse it anyway).
  */
 export function usePaymentOrder(order_id: string) {
   const pay_order = ref<order_info | null>(null)
   const pay_app_id = ref<string | undefined>()
   const payment_list = ref<payment_info[]>([])
-  const unpaid = (): boolean => String(pay_order.value?.pay_status) === '0'
+  const cancelled = (): boolean => String(pay_order.value?.status) === 'dead'
+  const unpaid = (): boolean => String(pay_order.value?.pay_status) === '0' && !cancelled()
 
   async function read_methods(): Promise<void> {
     const methods = await call<payment_info[]>('get_checkout_payments', { lang: lang_key() })
@@ -47,5 +50,5 @@ export function usePaymentOrder(order_id: string) {
     void read_methods()
   }
 
-  return { pay_order, pay_app_id, payment_list, unpaid, read }
+  return { pay_order, pay_app_id, payment_list, unpaid, cancelled, read }
 }

@@ -11,8 +11,12 @@ describe('a key release on the keypad', () => {
     ['', 0, '1', '1', 1, false],
     ['1234', 4, '5', '12345', 5, false],
     ['12345', 5, '6', '123456', 5, true],
-    // All six full already: a release completes nothing.
-    ['123456', 5, '7', '123457', 5, false],
+    // All six full already: a character typed over one that changes the value is a new entry,
+    // the same character again, or a key that types nothing, is not.
+    ['123456', 5, '7', '123457', 5, true],
+    ['123456', 2, '0', '120456', 3, true],
+    ['123456', 5, '6', '123456', 5, false],
+    ['123456', 3, '4', '123456', 4, false],
     ['123456', 2, '', '12456', 3, false],
     // A box keeps one character, the last typed.
     ['', 0, '89', '9', 1, false],
@@ -42,8 +46,10 @@ describe('NumBox', () => {
     for (const [index, key] of [...'24681'].entries()) await press(wrapper, index, key)
     expect(document.activeElement).toBe(inputs[5].element)
     await press(wrapper, 5, '0')
+    await press(wrapper, 5, '0')
     await press(wrapper, 5, '9')
-    expect(wrapper.emitted('release')?.map(([completed]) => completed)).toEqual([false, false, false, false, false, true, false])
+    // The sixth key completes; the same key again does not; another key over it is a new entry.
+    expect(wrapper.emitted('release')?.map(([completed]) => completed)).toEqual([false, false, false, false, false, true, false, true])
     expect(wrapper.props('modelValue')).toBe('246819')
     // The sixth box keeps the focus; deleting there and typing again completes it anew.
     expect(document.activeElement).toBe(inputs[5].element)

@@ -18,6 +18,8 @@ import recharge_succ from './recharge_succ.vue'
 import wallet_recharge from './wallet_recharge.vue'
 import withdraw from './withdraw.vue'
 import bankcard_detail from './bankcard_detail.vue'
+import add_bankcard from './add_bankcard.vue'
+import { write_draft } from './wallet-keys'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
@@ -148,6 +150,49 @@ describe('refusals that send the member to the card list', () => {
   })
 })
 
+describe('the first binding step with a kept card', () => {
+  const KEPT = { card_id: '12', name: '王五', card_no: '6217000012345678901', card_type: 'credit', bank_name: '建设银行' }
+  const stored_card = () => ['card_id', 'name', 'card_no', 'card_type', 'bank_name'].map((key) => local.get(key))
+
+  async function open_step() {
+    write_draft(KEPT)
+    const { wrapper } = await screen(add_bankcard, '/add_bankcard')
+    await flushPromises()
+    const number = () => wrapper.findAll('form input')[1]
+    const next = async () => {
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+    }
+    return { number, next }
+  }
+
+  it('names the kept card while its number is left; a refusal of that card drops it and asks for the number', async () => {
+    replies.add_bankcard = [{ status: 'fail', message: '银行卡不存在', response: null }, { status: 'succ', response: { ...KEPT, card_id: '13', card_no: '****0000' } }]
+    const { number, next } = await open_step()
+    expect((number().element as HTMLInputElement).value).toBe('***************8901')
+    await next()
+    expect(sent('add_bankcard')).toEqual([{ name: '王五', card_no: undefined, bank_name: '建设银行', card_type: 'credit', card_id: '12' }])
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('银行卡不存在')
+    expect(stored_card()).toEqual([null, null, null, null, null])
+    expect((number().element as HTMLInputElement).value).toBe('')
+    await next()
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('请输入银行卡号')
+    await number().setValue('6217000012340000')
+    await next()
+    expect(sent('add_bankcard')[1]).toEqual({ name: '王五', card_no: '6217000012340000', bank_name: '建设银行', card_type: 'credit', card_id: undefined })
+    expect(local.get('card_id')).toBe('13')
+  })
+
+  it('a number typed anew goes without the kept card, whose draft a refusal then leaves alone', async () => {
+    replies.add_bankcard = [{ status: 'fail', message: '该银行卡已绑定', response: null }]
+    const { number, next } = await open_step()
+    await number().setValue('6217000055556666')
+    await next()
+    expect(sent('add_bankcard')).toEqual([{ name: '王五', card_no: '6217000055556666', bank_name: '建设银行', card_type: 'credit', card_id: undefined }])
+    expect(stored_card()).toEqual(['12', '王五', '***************8901', 'credit', '建设银行'])
+  })
+})
+
 describe('the recharge confirmation', () => {
   const QUERY = '/other_recharge_info?card_id=3&money=10&tocard_no=6222000011112222&tobank_name=北京银行'
 
@@ -186,6 +231,25 @@ describe('the recharge confirmation', () => {
       },
     ])
     expect(router.currentRoute.value.fullPath).toBe('/recharge_succ?id=44')
+  })
+
+  it('after a wrong pay password a character typed over a box sends the changed entry once, an unchanged one nothing', async () => {
+    replies.set_transfer_log = [{ status: 'fail', message: '支付密码错误', response: null }, { status: 'succ', response: { id: 45 } }]
+    const { router } = await open_panel()
+    await type_keys('123457')
+    await flushPromises()
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('支付密码错误')
+    const over = async (index: number, key: string) => {
+      boxes()[index].value = key
+      boxes()[index].dispatchEvent(new KeyboardEvent('keyup', { key }))
+      await flushPromises()
+    }
+    await over(5, '7')
+    await over(2, '3')
+    expect(sent('set_transfer_log')).toHaveLength(1)
+    await over(5, '6')
+    expect(sent('set_transfer_log').map((fields) => (fields as { pay_password: string }).pay_password)).toEqual(['123457', '123456'])
+    expect(router.currentRoute.value.fullPath).toBe('/recharge_succ?id=45')
   })
 
   it.each([

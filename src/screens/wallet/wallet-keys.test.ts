@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { local } from '../../core/storage'
-import { mask_card_no, read_draft, read_real_name, remove_draft, write_draft, write_real_name } from './wallet-keys'
+import { draft_card_for, mask_card_no, read_draft, read_real_name, remove_draft, write_draft, write_real_name } from './wallet-keys'
 
 const as_member = (id: string) => local.set('member_id', id)
 
@@ -47,4 +47,15 @@ describe('the card kept between the binding steps', () => {
     expect(read_real_name()).toBe('')
     expect(['card_id', 'name', 'card_no', 'card_type', 'bank_name', 'real_name'].map((key) => local.get(key))).toEqual(Array(6).fill(null))
   })
+})
+
+describe('the pending card a first step names', () => {
+  const draft = { card_id: '12', card_no: '***************8901' }
+  it.each([
+    ['the draft\'s masked number, left as it is', draft, '***************8901', '12'],
+    ['a number typed anew', draft, '6217000012345678901', undefined],
+    ['the number emptied', draft, '', undefined],
+    ['no draft', {}, '6217000012345678901', undefined],
+    ['a draft without an id', { card_id: '', card_no: '' }, '', undefined],
+  ])('%s: %o', (_, kept, card_no, card_id) => expect(draft_card_for(kept, card_no)).toBe(card_id))
 })

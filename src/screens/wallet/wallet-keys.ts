@@ -42,6 +42,15 @@ export function write_draft(card: Partial<Record<keyof bankcard_draft, unknown>>
   }
 }
 
+/**
+ * The pending card that a first binding step names: the draft's, while the form still holds the
+ * draft's masked number. A number typed anew is another card and names none, so a draft the shop
+ * no longer holds cannot stand in for it.
+ */
+export function draft_card_for(draft: Partial<bankcard_draft>, card_no: string | undefined): string | undefined {
+  return draft.card_id && card_no === draft.card_no ? draft.card_id : undefined
+}
+
 export function remove_draft(): void {
   for (const key of DRAFT_KEYS) local.remove(key)
 }
