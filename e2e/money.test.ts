@@ -126,3 +126,23 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   expect(await trades_of(request, order_id)).toEqual([expect.objectContaining({ status: 'void', notices: [expect.objectContaining({ outcome: 'refused' })] })])
   expect(errors).toEqual([])
 })
+
+test('the profile\'s pay-password row toasts the shop\'s refusal once a pay password is set, and the old one still withdraws', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  const seeded = await request.post('/__sandbox/wallet', {
+    data: { member_id: member.member_id, balance: '20', pay_password: '123456', card: { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13800138000' } },
+  })
+  const { card_id } = (await seeded.json()) as { card_id: string }
+  await sign_in(page, member, '#/my_message')
+  await expect(page.locator('#my-message-telephone')).toHaveValue(member.mobile)
+  const field = page.locator('#my-message-pay_password')
+  await field.fill('654321')
+  await field.blur()
+  await expect(toast(page)).toHaveText('支付密码已设置，请通过“修改支付密码”修改')
+  const with_new = await shop_call(request, member, 'mapi.member.set_member_withdraw', { card_id, money: '1', pay_password: '654321' })
+  expect(with_new.data).toMatchObject({ status: 'fail', message: '支付密码错误' })
+  const with_old = await shop_call(request, member, 'mapi.member.set_member_withdraw', { card_id, money: '1', pay_password: '123456' })
+  expect(with_old.data?.status).toBe('succ')
+  expect(errors).toEqual([])
+})
