@@ -103,7 +103,6 @@ export const METHODS: readonly string[] = [
   'mapi.member.change_password',
   'mapi.member.get_member_info',
   'mapi.member.save_member_info',
-  'mapi.member.edit_member_info',
   'mapi.member.get_reg_fields',
   'mapi.member.save_reg_fields',
   'mapi.member.html_to_pdf',
@@ -202,7 +201,6 @@ export const CHANGING_METHODS: ReadonlySet<string> = new Set([
   // passwords and their recovery
   'mapi.member.change_password',
   'mapi.member.passport.lost_reset_password',
-  'mapi.member.edit_member_info',
   'mapi.member.set_pay_newpassword',
   'mapi.member.set_pay_password',
   'mapi.member.set_id_verify',
@@ -215,3 +213,12 @@ export const CHANGING_METHODS: ReadonlySet<string> = new Set([
   'mapi.member.passport.lost_verify_vcode',
   'mapi.member.passport.signup',
 ])
+
+/**
+ * Whether a record is one the shop takes once: a changing method's, or the profile's one-field
+ * edit when it sets the pay password (its other fields are plain profile texts, which a member may
+ * send again by leaving a row twice).
+ */
+export function takes_once(fields: Readonly<Record<string, string>>): boolean {
+  return CHANGING_METHODS.has(fields.method) || (fields.method === 'mapi.member.edit_member_info' && fields.pay_password !== undefined)
+}

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
-import { CHANGING_METHODS, METHODS } from './methods'
+import { METHODS, takes_once } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
 import { create_shop } from './seed'
@@ -98,7 +98,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const refusal = check_request(fields, options.app_key, options.secret)
     if (refusal) return refuse(refusal)
     const now = clock()
-    const replayed = KNOWN.has(fields.method) ? accepted.accept(fields, now, CHANGING_METHODS.has(fields.method)) : null
+    const replayed = KNOWN.has(fields.method) ? accepted.accept(fields, now, takes_once(fields)) : null
     if (replayed) return refuse(replayed)
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
