@@ -62,7 +62,7 @@ test('a cancel gives the order\'s points and coupon back, as the points and coup
 
   await open(page, '#/point')
   await expect(page.locator('.point-count')).toHaveText(String(points))
-  await expect(page.locator('.point-page .wallet-row').first()).toContainText(`订单${order_id}取消退还`)
+  await expect(page.locator('.point-page .wallet-row').first()).toContainText(`积分退还订单${order_id}取消退还`)
   await expect(page.locator('.point-page .wallet-row').first()).toContainText(`+${PAY_POINTS}`)
   await open(page, '#/my_cash_coupon')
   await expect(names).toHaveText(['满30减5元', '无门槛10元券'])

@@ -222,7 +222,7 @@ export const handlers: Handlers = {
     order.extra.cancelled_at = now
     // What the order took comes back once: only an unpaid order is cancelled, and only once.
     const pay_points = order.amounts?.pay_points ?? 0
-    if (pay_points > 0) move_points(shop, member.member_id, pay_points, 'order_cancel', `订单${order.order_id}取消退还`, now)
+    if (pay_points > 0) move_points(shop, member.member_id, pay_points, '积分退还', `订单${order.order_id}取消退还`, now)
     return_coupon(shop, member.member_id, order.order_id)
     void_open_trade(shop, order.order_id, '订单已取消')
     return succ(null, { message: '订单已取消' })

@@ -62,7 +62,7 @@ describe('a cancel gives back what the order took', () => {
 
     expect(call('mapi.tools.cancel_order', { order_id: order.order_id })).toMatchObject({ status: 'succ', message: '订单已取消' })
     expect(account_of(shop, m.member_id).points).toBe(points_before)
-    expect(account_of(shop, m.member_id).point_records.at(-1)).toMatchObject({ amount: PAY_POINTS, note: `订单${order.order_id}取消退还` })
+    expect(account_of(shop, m.member_id).point_records.at(-1)).toMatchObject({ amount: PAY_POINTS, kind: '积分退还', note: `订单${order.order_id}取消退还` })
     const listed = call('mapi.member.get_member_coupons', { cpns_status: 'yes' }).response as { cpns_name: string; memc_status: string }[]
     expect(listed.map((c) => [c.cpns_name, c.memc_status])).toEqual([['满30减5元', '可使用'], ['无门槛10元券', '可使用']])
     // The coupon given back can be spent again.
