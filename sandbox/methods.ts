@@ -103,6 +103,7 @@ export const METHODS: readonly string[] = [
   'mapi.member.change_password',
   'mapi.member.get_member_info',
   'mapi.member.save_member_info',
+  'mapi.member.edit_member_info',
   'mapi.member.get_reg_fields',
   'mapi.member.save_reg_fields',
   'mapi.member.html_to_pdf',

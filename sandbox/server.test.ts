@@ -87,6 +87,16 @@ describe('replayed records', () => {
     for (const stamp of ['2026-12-25 08:00:00', '2026-12-26 22:00:00']) expect((await api(signed_body({ method: 'mapi.goods.get_goods_category' }, stamp))).rsp).toBe('succ')
   })
 
+  it('takes the profile\'s pay-password edit once, and its plain edits as often as sent', async () => {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    const who = { method: 'mapi.member.edit_member_info', member_id: member.member_id, accesstoken: member.accesstoken }
+    const email = signed_body({ ...who, email: 'a@b.cn' })
+    for (let i = 0; i < 2; i++) expect((await api(email)).data).toMatchObject({ status: 'succ', message: '修改成功' })
+    const pay_password = signed_body({ ...who, pay_password: '123456' })
+    expect((await api(pay_password)).data).toMatchObject({ status: 'succ', message: '修改成功' })
+    expect(await api(pay_password)).toEqual({ rsp: 'fail', res: REPEATED_RECORD })
+  })
+
   it('takes one withdrawal record once: the same record again is refused with a message and moves nothing; a fresh one goes through', async () => {
     const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
     const { card_id } = await helper('wallet', {

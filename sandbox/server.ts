@@ -98,7 +98,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const refusal = check_request(fields, options.app_key, options.secret)
     if (refusal) return refuse(refusal)
     const now = clock()
-    const replayed = KNOWN.has(fields.method) ? accepted.accept(fields, now, takes_once(fields)) : null
+    const replayed = accepted.accept(fields, now, takes_once(fields))
     if (replayed) return refuse(replayed)
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
