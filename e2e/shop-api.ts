@@ -24,8 +24,7 @@ export interface ShopReply<R = unknown> {
   data?: { status: string; response: R; message?: string; [further: string]: unknown }
 }
 
-/** One operation as the member, by its server method; fields of "0" or "" are better left out. */
-export async function shop_call<R = unknown>(request: APIRequestContext, member: TestMember, method: string, fields: Record<string, string> = {}): Promise<ShopReply<R>> {
+function signed_record(member: TestMember, method: string, fields: Record<string, string>): Record<string, string> {
   const record: Record<string, string> = {
     app_key: settings.VITE_APP_KEY,
     format: 'JSON',
@@ -42,6 +41,25 @@ export async function shop_call<R = unknown>(request: APIRequestContext, member:
     .map((name) => name + record[name])
     .join('')
   record.sign = createHash('md5').update(basis + settings.VITE_APP_SECRET, 'utf8').digest('hex').toUpperCase()
+  return record
+}
+
+/** The signatures this process sent in the current second. */
+const sent_this_second = { second: '', signs: new Set<string>() }
+
+/**
+ * One operation as the member, by its server method; fields of "0" or "" are better left out.
+ * The shop takes a changing record once, so a call that would repeat a record of this second
+ * (the same order placed twice in a loop) waits for the next second, as a new tap would.
+ */
+export async function shop_call<R = unknown>(request: APIRequestContext, member: TestMember, method: string, fields: Record<string, string> = {}): Promise<ShopReply<R>> {
+  let record = signed_record(member, method, fields)
+  while (sent_this_second.second === record.timestamp && sent_this_second.signs.has(record.sign)) {
+    await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5))
+    record = signed_record(member, method, fields)
+  }
+  if (sent_this_second.second !== record.timestamp) Object.assign(sent_this_second, { second: record.timestamp, signs: new Set<string>() })
+  sent_this_second.signs.add(record.sign)
   const reply = await request.post('/mapi/api.php', { form: record })
   expect(reply.ok()).toBe(true)
   return (await reply.json()) as ShopReply<R>

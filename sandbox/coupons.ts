@@ -132,6 +132,15 @@ export function spend_coupon(shop: Shop, member_id: string, order_id: string, no
   all.applied.delete(member_id)
 }
 
+/** Gives back the member's coupon an order spent, when the order is cancelled; answers it, if any. */
+export function return_coupon(shop: Shop, member_id: string, order_id: string): MemberCoupon | undefined {
+  const spent = [...state(shop).coupons.values()].find((c) => c.member_id === member_id && c.status === 'used' && c.order_id === order_id)
+  if (!spent) return undefined
+  spent.status = 'usable'
+  delete spent.order_id
+  return spent
+}
+
 /** Checks, without changing anything, that the applied coupon can still be spent. */
 export function check_coupon(shop: Shop, member_id: string, now: number): void {
   const applied = state(shop).applied.get(member_id)

@@ -169,3 +169,57 @@ export const METHODS: readonly string[] = [
   'mapi.affiliate.member_get_affiliate_ck',
   'mapi.member.get_my_team',
 ]
+
+/**
+ * The methods that change orders, payments, money, points, cards, passwords or codes: a record of
+ * one is accepted once, so that a captured record cannot be played again. Every other method
+ * (reads, the cart, the profile's plain fields, sign-in) may be sent twice with the same record.
+ */
+export const CHANGING_METHODS: ReadonlySet<string> = new Set([
+  // orders and the points and coupon an order spends
+  'mapi.order.create',
+  'mapi.tools.cancel_order',
+  'mapi.goods.queren_order',
+  'mapi.tools.receive',
+  'mapi.member.user_review',
+  'mapi.tools.add_aftersales',
+  // payments
+  'mapi.payment.wechat_pay',
+  'mapi.payment.alipay_pay',
+  'mapi.payment.weixin_pay',
+  'mapi.payment.create',
+  'mapi.payment.dv_pay',
+  'mapi.member.change_payment',
+  // money
+  'add_member_advance',
+  'del_member_advance',
+  'mapi.member.set_member_withdraw',
+  'mapi.member.set_transfer_log',
+  // cards
+  'mapi.member.add_bankcard',
+  'mapi.member.set_mobile_bank',
+  'mapi.member.del_bank_card',
+  // passwords and their recovery
+  'mapi.member.change_password',
+  'mapi.member.passport.lost_reset_password',
+  'mapi.member.set_pay_newpassword',
+  'mapi.member.set_pay_password',
+  'mapi.member.set_id_verify',
+  'mapi.member.set_mobile_card',
+  // codes, sent and spent
+  'mapi.member.get_verifycode',
+  'mapi.member.check_verifycode',
+  'mapi.member.passport.send_signup_sms',
+  'mapi.member.passport.lost_send_vcode',
+  'mapi.member.passport.lost_verify_vcode',
+  'mapi.member.passport.signup',
+])
+
+/**
+ * Whether a record is one the shop takes once: a changing method's, or the profile's one-field
+ * edit when it sets the pay password (its other fields are plain profile texts, which a member may
+ * send again by leaving a row twice).
+ */
+export function takes_once(fields: Readonly<Record<string, string>>): boolean {
+  return CHANGING_METHODS.has(fields.method) || (fields.method === 'mapi.member.edit_member_info' && fields.pay_password !== undefined)
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { check_request, parse_form, sign_matches } from './protocol'
+import { AcceptedRecords, check_request, parse_form, RECORD_WINDOW_SECONDS, REPEATED_RECORD, sign_matches, STALE_RECORD, timestamp_seconds } from './protocol'
 
 const SECRET = 'testSecret000000000000'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
@@ -56,6 +56,36 @@ describe('check_request', () => {
 
   it('passes a well-signed request', () => {
     expect(check_request(signed(base), 'test123456789', SECRET)).toBeNull()
+  })
+})
+
+describe('accepted records', () => {
+  const at = timestamp_seconds('2019-03-05 08:07:09')
+  const record = (sign: string, timestamp = '2019-03-05 08:07:09') => ({ ...base, timestamp, sign })
+
+  it('reads the timestamp as UTC seconds', () => {
+    expect(at).toBe(Date.UTC(2019, 2, 5, 8, 7, 9) / 1000)
+  })
+
+  it.each([
+    ['a day early', -RECORD_WINDOW_SECONDS, null],
+    ['a day and a second early', -RECORD_WINDOW_SECONDS - 1, STALE_RECORD],
+    ['a day late', RECORD_WINDOW_SECONDS, null],
+    ['a day and a second late', RECORD_WINDOW_SECONDS + 1, STALE_RECORD],
+  ])('takes the shop\'s clock %s of the stamp as %o', (_case, offset, refusal) => {
+    expect(new AcceptedRecords().accept(record('A'), at - offset, false)).toBe(refusal)
+  })
+
+  it('takes a changing record once within the day, a read any number of times, and forgets a change after a day', () => {
+    const accepted = new AcceptedRecords()
+    expect(accepted.accept(record('A'), at, true)).toBeNull()
+    expect(accepted.accept(record('A'), at + 10, true)).toBe(REPEATED_RECORD)
+    expect(accepted.accept(record('B'), at + 10, true)).toBeNull()
+    for (let i = 0; i < 3; i++) expect(accepted.accept(record('R'), at, false)).toBeNull()
+    expect(accepted.accept(record('R'), at, true)).toBeNull()
+    // A day on, the old record is refused for its stamp, so its signature need no longer be kept.
+    expect(accepted.accept(record('A'), at + RECORD_WINDOW_SECONDS + 1, true)).toBe(STALE_RECORD)
+    expect(accepted.accept(record('A', '2019-03-06 08:07:10'), at + RECORD_WINDOW_SECONDS + 1, true)).toBeNull()
   })
 })
 

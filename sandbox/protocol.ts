@@ -112,6 +112,49 @@ export function check_request(fields: Fields, app_key: string, secret: string): 
   return null
 }
 
+/** How far a record's timestamp may be off the shop's clock, and how long an accepted change is remembered. */
+export const RECORD_WINDOW_SECONDS = 24 * 60 * 60
+
+/**
+ * A timestamp's seconds since the epoch. It carries no zone (the phone writes its own local
+ * time), so it is read as UTC: a day's allowance covers every zone.
+ */
+export function timestamp_seconds(text: string): number {
+  const [date, time] = text.split(' ')
+  const [year, month, day] = date.split('-').map(Number)
+  const [hours, minutes, seconds] = time.split(':').map(Number)
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds) / 1000
+}
+
+export const STALE_RECORD = '请求时间与服务器时间相差过大，请校准手机时间后重试'
+export const REPEATED_RECORD = '该请求已处理，请勿重复提交'
+
+/**
+ * The records the shop accepted, so that one captured record cannot be played again. Every record
+ * must be stamped within a day of the shop's clock; a record of an operation that changes
+ * something is accepted once within that day (by its signature, which covers every field and the
+ * second it was signed in). Reads are never refused for a repeat.
+ */
+export class AcceptedRecords {
+  /** signature -> when it was accepted; in the order accepted, so the oldest come first. */
+  private readonly seen = new Map<string, number>()
+
+  /** The refusal of a well-signed record, or null after noting it as accepted. */
+  accept(fields: Fields, now: number, changes: boolean): string | null {
+    if (Math.abs(timestamp_seconds(fields.timestamp) - now) > RECORD_WINDOW_SECONDS) return STALE_RECORD
+    if (!changes) return null
+    for (const [sign, at] of this.seen) {
+      if (at >= now - RECORD_WINDOW_SECONDS) break
+      this.seen.delete(sign)
+    }
+    const before = this.seen.get(fields.sign)
+    if (before !== undefined && before >= now - RECORD_WINDOW_SECONDS) return REPEATED_RECORD
+    this.seen.delete(fields.sign)
+    this.seen.set(fields.sign, now)
+    return null
+  }
+}
+
 /**
  * A failure of the operation itself (stock, a spent coupon, a missing choice): the envelope
  * succeeds and `data` says "fail" with the reason, which the screen shows. Thrown from deep in an

@@ -2,11 +2,15 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { REPEATED_RECORD, STALE_RECORD, timestamp_seconds } from './protocol'
 import { create_sandbox } from './server'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
-const { server } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: true })
+const STAMP = '2026-12-26 08:00:00'
+// The shop's clock stands at the records' timestamp, and a test may move it.
+let now = timestamp_seconds(STAMP)
+const { server } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: true, clock: () => now })
 let base = ''
 
 beforeAll(async () => {
@@ -15,8 +19,8 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
-function signed_body(fields: Record<string, string>): string {
-  const all = { app_key: APP_KEY, format: 'JSON', api_version: '2.0', timestamp: '2026-12-26 08:00:00', ...fields }
+function signed_body(fields: Record<string, string>, timestamp = STAMP): string {
+  const all = { app_key: APP_KEY, format: 'JSON', api_version: '2.0', timestamp, ...fields }
   const basis = Object.keys(all).sort().map((k) => (all[k as keyof typeof all] ? k + all[k as keyof typeof all] : '')).join('')
   const sign = createHash('md5').update(basis + SECRET, 'utf8').digest('hex').toUpperCase()
   return new URLSearchParams({ ...all, sign }).toString()
@@ -62,6 +66,64 @@ describe('the API endpoint', () => {
     const reply = await post(signed_body({ method: 'mapi.goods.get_goods_category', ...fields }))
     expect(reply.status).toBe(200)
     expect(await reply.json()).toEqual({ rsp: 'fail', res: '请求字段过多' })
+  })
+})
+
+describe('replayed records', () => {
+  const api = async (body: string) => (await post(body)).json()
+  const helper = async (path: string, data: unknown) =>
+    (await fetch(`${base}/__sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })).json()
+
+  it.each([
+    ['2020', '2020-01-01 00:00:00'],
+    ['2099', '2099-01-01 00:00:00'],
+    ['a day and a second early', '2026-12-25 07:59:59'],
+    ['a day and a second late', '2026-12-27 08:00:01'],
+  ])('refuses a record stamped %s, a read included', async (_case, stamp) => {
+    expect(await api(signed_body({ method: 'mapi.goods.get_goods_category' }, stamp))).toEqual({ rsp: 'fail', res: STALE_RECORD })
+  })
+
+  it('accepts a record stamped within a day either way, as a phone in another zone stamps it', async () => {
+    for (const stamp of ['2026-12-25 08:00:00', '2026-12-26 22:00:00']) expect((await api(signed_body({ method: 'mapi.goods.get_goods_category' }, stamp))).rsp).toBe('succ')
+  })
+
+  it('takes the profile\'s pay-password edit once, and its plain edits as often as sent', async () => {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    const who = { method: 'mapi.member.edit_member_info', member_id: member.member_id, accesstoken: member.accesstoken }
+    const email = signed_body({ ...who, email: 'a@b.cn' })
+    for (let i = 0; i < 2; i++) expect((await api(email)).data).toMatchObject({ status: 'succ', message: '修改成功' })
+    const pay_password = signed_body({ ...who, pay_password: '123456' })
+    expect((await api(pay_password)).data).toMatchObject({ status: 'succ', message: '修改成功' })
+    expect(await api(pay_password)).toEqual({ rsp: 'fail', res: REPEATED_RECORD })
+  })
+
+  it('takes one withdrawal record once: the same record again is refused with a message and moves nothing; a fresh one goes through', async () => {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    const { card_id } = await helper('wallet', {
+      member_id: member.member_id, balance: '50', pay_password: '135790',
+      card: { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13800138000' },
+    })
+    const who = { member_id: member.member_id, accesstoken: member.accesstoken }
+    const balance = async () => (await api(signed_body({ method: 'mapi.member.get_member_wallet', ...who }))).data.user_info.user_money
+    const withdrawal = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' })
+    expect((await api(withdrawal)).data).toMatchObject({ status: 'succ', message: '提现申请已提交' })
+    for (let i = 0; i < 2; i++) expect(await api(withdrawal)).toEqual({ rsp: 'fail', res: REPEATED_RECORD })
+    expect(await balance()).toBe('40.00')
+    // Reads are never refused for a repeat: the same read twice, in the same second.
+    const read = signed_body({ method: 'mapi.member.get_record', ...who })
+    for (let i = 0; i < 2; i++) expect((await api(read)).data.record_list).toHaveLength(2)
+    // A new tap in a new second is a new record.
+    const fresh = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' }, '2026-12-26 08:00:01')
+    expect((await api(fresh)).data.status).toBe('succ')
+    expect(await balance()).toBe('30.00')
+    // A day after, the old record is too old to be taken at all.
+    now += 24 * 60 * 60 + 1
+    try {
+      expect(await api(withdrawal)).toEqual({ rsp: 'fail', res: STALE_RECORD })
+    } finally {
+      now = timestamp_seconds(STAMP)
+    }
+    expect(await balance()).toBe('30.00')
   })
 })
 

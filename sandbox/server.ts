@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
-import { METHODS } from './methods'
+import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
+import { METHODS, takes_once } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
 import { create_shop } from './seed'
@@ -89,6 +89,7 @@ function is_loopback(req: IncomingMessage): boolean {
 export function create_sandbox(options: SandboxOptions): { server: Server | Http2SecureServer; shop: () => Shop; reset: () => void } {
   let shop = create_shop()
   const clock = options.clock ?? (() => Math.floor(Date.now() / 1000))
+  const accepted = new AcceptedRecords()
 
   async function answer_api(req: IncomingMessage): Promise<Envelope> {
     const type = req.headers['content-type'] ?? ''
@@ -96,6 +97,9 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const fields = parse_form(await read_body(req))
     const refusal = check_request(fields, options.app_key, options.secret)
     if (refusal) return refuse(refusal)
+    const now = clock()
+    const replayed = accepted.accept(fields, now, takes_once(fields))
+    if (replayed) return refuse(replayed)
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
       return KNOWN.has(fields.method)
@@ -103,7 +107,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
         : refuse(`未知的接口：${fields.method}`)
     }
     try {
-      const data = await handler(fields, { shop, now: clock() })
+      const data = await handler(fields, { shop, now })
       return data instanceof OlderShape ? (data.reply as unknown as Envelope) : { rsp: 'succ', data }
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message)

@@ -6,7 +6,7 @@ import { messages_of } from './messages'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
 import { handlers as all } from './index'
-import { PAY_PASSWORD_STAND_IN } from './member'
+import { PAY_PASSWORD_SET, PAY_PASSWORD_STAND_IN } from './member'
 
 function setup() {
   const shop = new Shop()
@@ -76,6 +76,23 @@ describe('the profile and its one-field edits', () => {
     const before = member().pay_password_hash
     expect(call('mapi.member.edit_member_info', { pay_password: value })).toMatchObject({ status: 'fail', message: '支付密码须为6位数字' })
     expect(member().pay_password_hash).toBe(before)
+  })
+
+  it.each([
+    ['set here', 'mapi.member.edit_member_info'],
+    ['set in the wallet', 'mapi.member.set_pay_password'],
+  ])('refuses to replace a pay password %s, pointing to "修改支付密码", and the old one still pays', (_case, first) => {
+    const { call, member } = setup()
+    expect(call(first, { pay_password: '123456' }).status).toBe('succ')
+    const before = member().pay_password_hash
+    const reply = call('mapi.member.edit_member_info', { pay_password: '654321' })
+    expect(reply).toMatchObject({ status: 'fail', message: PAY_PASSWORD_SET })
+    expect(reply.message).toContain('修改支付密码')
+    expect(member().pay_password_hash).toBe(before)
+    // Nothing else of the same edit is taken either.
+    expect(call('mapi.member.edit_member_info', { pay_password: '654321', email: 'x@y.cn' }).status).toBe('fail')
+    expect((call('mapi.member.get_member_info').response as { email: string }).email).toBe('')
+    expect(verify_password({ password_hash: member().pay_password_hash as string }, '123456')).toBe(true)
   })
 
   it.each([

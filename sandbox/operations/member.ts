@@ -68,6 +68,9 @@ const EDIT_CHECKS: Record<string, (value: string) => string | null> = {
   birthday: (value) => (value !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(value) ? '生日格式不正确' : null),
 }
 
+/** The refusal of a pay password through the profile once one is set: it is changed with the current one. */
+export const PAY_PASSWORD_SET = '支付密码已设置，请通过“修改支付密码”修改'
+
 function edit_member_info(member: Member, fields: Fields) {
   const given = Object.keys(EDIT_CHECKS).filter((name) => fields[name] !== undefined)
   if (given.length === 0) return fail('没有要修改的内容')
@@ -75,6 +78,8 @@ function edit_member_info(member: Member, fields: Fields) {
     const problem = EDIT_CHECKS[name](fields[name])
     if (problem) return fail(problem)
   }
+  // The profile sets a first pay password only; replacing one needs the current one.
+  if (given.includes('pay_password') && member.pay_password_hash) return fail(PAY_PASSWORD_SET)
   for (const name of given) {
     const value = fields[name]
     if (name === 'pay_password') member.pay_password_hash = hash_password(value)

@@ -3,11 +3,12 @@
 // writes them; every operation finds them through the token's member only.
 import { find_product, spec_info } from '../catalogue'
 import { add_test_helper } from '../test-helpers'
-import { fen_text, orders_of, own_order, type OrderRecord } from '../ledgers'
+import { return_coupon } from '../coupons'
+import { fen_text, move_points, orders_of, own_order, type OrderRecord } from '../ledgers'
 import { fail, succ, type Fields } from '../protocol'
 import { Refusal, type Shop } from '../shop'
 import { token_member } from './order-access'
-import { method_of } from './payment'
+import { method_of, void_open_trade } from './payment'
 import type { Handlers } from './types'
 
 /** What these operations keep about an order in `extra`, beside what the checkout keeps there. */
@@ -219,6 +220,11 @@ export const handlers: Handlers = {
     if (order.status !== 'unpaid') return fail('只能取消未付款的订单')
     order.status = 'cancelled'
     order.extra.cancelled_at = now
+    // What the order took comes back once: only an unpaid order is cancelled, and only once.
+    const pay_points = order.amounts?.pay_points ?? 0
+    if (pay_points > 0) move_points(shop, member.member_id, pay_points, '积分退还', `订单${order.order_id}取消退还`, now)
+    return_coupon(shop, member.member_id, order.order_id)
+    void_open_trade(shop, order.order_id, '订单已取消')
     return succ(null, { message: '订单已取消' })
   },
 

@@ -88,15 +88,67 @@ export function mark_paid(order: OrderRecord, method: PaymentMethod, now: number
 
 const sign_of = (...parts: string[]): string => createHash('md5').update(parts.join('&'), 'utf8').digest('hex').toUpperCase()
 
-/** The provider's side of a hand-off, kept so that only a notice for a real hand-off pays. */
-const handoffs_state = (shop: Shop) => shop.area('payment_handoffs', () => new Map<string, { order_id: string; member_id: string }>())
+/** A hand-off to a provider. One order has at most one open trade, for the method it holds. */
+export interface Trade {
+  trade_no: string
+  order_id: string
+  member_id: string
+  payment_id: 'wxpay' | 'alipay'
+  amount_fen: number
+  created: number
+  /** Open while the provider may still pay it; void once the order's method changed or it was cancelled. */
+  status: 'open' | 'void' | 'paid'
+  /** Why it was voided. */
+  void_reason?: string
+  /** The provider's notices for it, each with what the shop made of it. */
+  notices: { time: number; outcome: 'paid' | 'refused' | 'repeated'; reason?: string }[]
+}
 
-function hand_off(shop: Shop, order: OrderRecord, provider: 'wxpay' | 'alipay'): string {
+/** The provider's side of the hand-offs, kept so that only a notice for a real, open trade pays. */
+const trades_state = (shop: Shop) => shop.area('payment_trades', () => new Map<string, Trade>())
+
+export const trades_of = (shop: Shop, order_id: string): Trade[] => [...trades_state(shop).values()].filter((trade) => trade.order_id === order_id)
+
+export const open_trade = (shop: Shop, order_id: string): Trade | undefined => trades_of(shop, order_id).find((trade) => trade.status === 'open')
+
+/** Voids the order's open trade: a later notice for it is refused, and recorded as refused. */
+export function void_open_trade(shop: Shop, order_id: string, reason: string): void {
+  const trade = open_trade(shop, order_id)
+  if (!trade) return
+  trade.status = 'void'
+  trade.void_reason = reason
+}
+
+/** The order's open trade with the provider, or a new one: a repeated hand-off reuses its trade. */
+function hand_off(shop: Shop, order: OrderRecord, provider: 'wxpay' | 'alipay', now: number): Trade {
   const method = method_of(order)
   if (method?.payment_id !== provider) throw new Refusal('该订单不是此支付方式')
-  const trade_no = `${order.order_id}-${provider}-${handoffs_state(shop).size + 1}`
-  handoffs_state(shop).set(trade_no, { order_id: order.order_id, member_id: order.member_id })
-  return trade_no
+  const open = open_trade(shop, order.order_id)
+  if (open) return open
+  const trades = trades_state(shop)
+  const trade: Trade = {
+    trade_no: `${order.order_id}-${provider}-${trades.size + 1}`,
+    order_id: order.order_id,
+    member_id: order.member_id,
+    payment_id: provider,
+    amount_fen: order.total_fen,
+    created: now,
+    status: 'open',
+    notices: [],
+  }
+  trades.set(trade.trade_no, trade)
+  return trade
+}
+
+/**
+ * The order as one the shop settles itself at once (wallet, card): refused while a provider's
+ * trade for it is out, since the member may already have paid there; changing the method voids
+ * that trade first.
+ */
+function settled_here(order: OrderRecord, shop: Shop): OrderRecord {
+  const open = open_trade(shop, order.order_id)
+  if (open) throw new Refusal(`该订单已发起${(payment_method(open.payment_id) as PaymentMethod).payment_name}，请完成支付或更换支付方式后再试`)
+  return order
 }
 
 function provider_fields(fields: Fields, shop: Shop): { order: OrderRecord; member_id: string } {
@@ -117,13 +169,14 @@ export const handlers: Handlers = {
     const order = payable_order(shop, member.member_id, fields.order_id)
     const method = payment_method(fields.pay_id)
     if (!method) return fail('支付方式不存在')
+    if (method_of(order)?.payment_id !== method.payment_id) void_open_trade(shop, order.order_id, '支付方式已修改')
     set_method(order, method)
     return succ(null, { message: '支付方式已修改' })
   },
 
   'mapi.payment.wechat_pay': (fields, { shop, now }) => {
     const { order } = provider_fields(fields, shop)
-    const prepayid = hand_off(shop, order, 'wxpay')
+    const prepayid = hand_off(shop, order, 'wxpay', now).trade_no
     const request = {
       appid: 'wxsandbox0000000',
       partnerid: '1900000109',
@@ -135,9 +188,9 @@ export const handlers: Handlers = {
     return succ({ ...request, sign: sign_of(...Object.values(request)) })
   },
 
-  'mapi.payment.alipay_pay': (fields, { shop }) => {
+  'mapi.payment.alipay_pay': (fields, { shop, now }) => {
     const { order } = provider_fields(fields, shop)
-    const out_trade_no = hand_off(shop, order, 'alipay')
+    const out_trade_no = hand_off(shop, order, 'alipay', now).trade_no
     const total_free = fen_text(order.total_fen)
     const subject = `订单${order.order_id}`
     const notify_url = '/__sandbox/payment_notice'
@@ -151,6 +204,7 @@ export const handlers: Handlers = {
     const method = payment_method(fields.pay_app_id)
     if (!method) return fail('支付方式不存在')
     if (settlement_of(method) !== 'wallet') return fail(`${method.payment_name}不能在此完成支付`)
+    settled_here(order, shop)
     move_money(shop, member_id, -order.total_fen, 'order_pay', `订单${order.order_id}`, now)
     set_method(order, method)
     mark_paid(order, method, now)
@@ -160,7 +214,7 @@ export const handlers: Handlers = {
   'mapi.payment.dv_pay': (fields, { shop, now }) => {
     const member = token_member(shop, fields)
     if (!fields.order_sn) return fail('缺少订单号')
-    const order = payable_order(shop, member.member_id, fields.order_sn)
+    const order = settled_here(payable_order(shop, member.member_id, fields.order_sn), shop)
     const card = card_of(shop, member.member_id)
     if (!card || card.p_code !== (fields.p_code ?? '').trim() || card.s_code !== (fields.s_code ?? '').trim()) {
       return fail('澄石宝卡号或安全码不正确')
@@ -177,25 +231,43 @@ export const handlers: Handlers = {
   },
 }
 
-// The provider's notice that a hand-off was paid: { trade_no }.
+// The provider's notice that a trade was paid: { trade_no }. It pays the order by the trade's own
+// method, once; a notice for a voided trade is refused and kept with the trade as refused.
 add_test_helper('payment_notice', (shop, request) => {
   const trade_no = String(request.body.trade_no ?? request.query.get('trade_no') ?? '')
-  const handoff = handoffs_state(shop).get(trade_no)
-  if (!handoff) return { status: 404, body: { error: 'no such trade' } }
+  const trade = trades_state(shop).get(trade_no)
+  if (!trade) return { status: 404, body: { error: 'no such trade' } }
+  const refused = (reason: string) => {
+    trade.notices.push({ time: request.now, outcome: 'refused', reason })
+    return { status: 409, body: { error: reason, trade_no, trade_status: trade.status } }
+  }
+  if (trade.status === 'paid') {
+    // A provider may send its notice again: the trade paid once, and is not paid twice.
+    trade.notices.push({ time: request.now, outcome: 'repeated' })
+    return { status: 409, body: { error: '订单已支付，请勿重复支付', trade_no, trade_status: trade.status } }
+  }
+  if (trade.status === 'void') return refused(`交易已作废：${trade.void_reason ?? ''}`)
   let order: OrderRecord
   try {
-    order = payable_order(shop, handoff.member_id, handoff.order_id)
+    order = payable_order(shop, trade.member_id, trade.order_id)
   } catch (refusal) {
-    return { status: 409, body: { error: (refusal as Error).message } }
+    return refused((refusal as Error).message)
   }
-  mark_paid(order, method_of(order) as PaymentMethod, request.now)
-  return { body: { order_id: order.order_id, status: order.status } }
+  const method = payment_method(trade.payment_id) as PaymentMethod
+  set_method(order, method)
+  mark_paid(order, method, request.now)
+  trade.status = 'paid'
+  trade.notices.push({ time: request.now, outcome: 'paid' })
+  return { body: { order_id: order.order_id, status: order.status, trade_no, trade_status: trade.status } }
 })
 
 // The last hand-off of an order, as the provider would know it: { order_id }.
 add_test_helper('payment_trade', (shop, request) => {
   const order_id = String(request.body.order_id ?? request.query.get('order_id') ?? '')
-  const trades = [...handoffs_state(shop)].filter(([, handoff]) => handoff.order_id === order_id)
+  const trades = trades_of(shop, order_id)
   if (!trades.length) return { status: 404, body: { error: 'no hand-off' } }
-  return { body: { trade_no: trades[trades.length - 1][0] } }
+  return { body: { trade_no: trades[trades.length - 1].trade_no } }
 })
+
+// Every hand-off of an order with its notices: GET ?order_id=...
+add_test_helper('payment_trades', (shop, request) => ({ body: trades_of(shop, request.query.get('order_id') ?? '') }))

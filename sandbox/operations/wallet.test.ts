@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { account_of } from '../ledgers'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
-import { amount_fen, handlers, seed_wallet, type WalletSeed } from './wallet'
+import { amount_fen, CODE_INTERVAL, handlers, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
 
 const CARD = { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit' as const, mobile: '13800138000' }
 
@@ -12,8 +12,10 @@ function setup(seed: Omit<WalletSeed, 'member_id'> = {}) {
   const m = shop.create_test_member()
   const who = { member_id: m.member_id, accesstoken: m.accesstoken }
   const { card_id } = seed_wallet(shop, { member_id: m.member_id, ...seed }, 100)
+  // The shop's clock, which a test may move on.
+  const clock = { now: 200 }
   const call = (method: string, fields: Fields = {}, as = who) =>
-    handlers[method]({ ...as, ...fields }, { shop, now: 200 }) as ReplyData & Record<string, unknown>
+    handlers[method]({ ...as, ...fields }, { shop, now: clock.now }) as ReplyData & Record<string, unknown>
   const code = (mobile: string) => {
     expect(call('mapi.member.get_verifycode', { mobile }).status).toBe('succ')
     return shop.last_sms(mobile)?.code as string
@@ -23,7 +25,7 @@ function setup(seed: Omit<WalletSeed, 'member_id'> = {}) {
     const n = shop.create_test_member()
     return { member_id: n.member_id, accesstoken: n.accesstoken }
   }
-  return { shop, who, call, code, balance, other, card_id: card_id as string }
+  return { shop, who, call, code, balance, other, clock, card_id: card_id as string }
 }
 
 describe('amounts', () => {
@@ -170,6 +172,99 @@ describe('the pay password', () => {
     expect(call('mapi.member.set_pay_password', { pay_password: '222222' }).status).toBe('succ')
     expect(call('mapi.member.set_pay_password', { pay_password: '333333' }).status).toBe('fail')
     expect(account_of(shop, who.member_id).money_fen).toBe(0)
+  })
+})
+
+describe('wrong pay passwords', () => {
+  const LOCKED = '支付密码错误次数过多，请15分钟后再试'
+  const TRANSFER = { tocard_no: '6222000011112222', tobank_name: '北京银行', amount: '10' }
+  type Setup = ReturnType<typeof setup>
+  /** Each check of the pay password, with the password given; its wrong-password message. */
+  const CHECKS: [string, (s: Setup, pay_password: string) => ReplyData, string][] = [
+    ['the withdrawal', ({ call, card_id }, pay_password) => call('mapi.member.set_member_withdraw', { card_id, money: '10', pay_password }), '支付密码错误'],
+    ['the transfer', ({ call, card_id }, pay_password) => call('mapi.member.set_transfer_log', { card_id, ...TRANSFER, mobile: CARD.mobile, vcode: '000000', pay_password }), '支付密码错误'],
+    ['the change', ({ call }, pay_password) => call('mapi.member.set_pay_newpassword', { password: pay_password, pay_password: '135790' }), '当前支付密码错误'],
+  ]
+  const locked_setup = () => setup({ balance: '100', card: CARD, pay_password: '246810' })
+  /** What a refused check must leave as it was. */
+  const kept = ({ shop, who, balance }: Setup) => ({
+    balance: balance(),
+    records: account_of(shop, who.member_id).money_records.length,
+    hash: shop.members.get(who.member_id)?.pay_password_hash,
+  })
+
+  it.each(CHECKS)('%s: the fifth wrong one in a row locks it, the right one included, for 15 minutes; nothing moves', (_case, check, wrong) => {
+    const s = locked_setup()
+    const before = kept(s)
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(check(s, '000000')).toMatchObject({ status: 'fail', message: wrong })
+    expect(check(s, '000000')).toMatchObject({ status: 'fail', message: LOCKED })
+    expect(check(s, '246810')).toMatchObject({ status: 'fail', message: LOCKED })
+    s.clock.now += 5 * 60
+    expect(check(s, '246810')).toMatchObject({ status: 'fail', message: '支付密码错误次数过多，请10分钟后再试' })
+    expect(kept(s)).toEqual(before)
+    s.clock.now = 200 + PAY_PASSWORD_LOCK_SECONDS
+    expect(check(s, '000000')).toMatchObject({ status: 'fail', message: wrong })
+  })
+
+  it('counts across every check, and locks every check of that member only', () => {
+    const s = locked_setup()
+    const [withdraw, transfer, change] = CHECKS.map(([, check]) => check)
+    for (const check of [withdraw, withdraw, transfer, change]) expect(check(s, '000000').message).not.toBe(LOCKED)
+    expect(change(s, '000000').message).toBe(LOCKED)
+    expect(withdraw(s, '246810').message).toBe(LOCKED)
+    const other = s.other()
+    seed_wallet(s.shop, { member_id: other.member_id, balance: '5', pay_password: '246810', card: CARD }, 100)
+    const other_card = (s.call('mapi.member.get_bankcard_list', {}, other).bankcard_list as { card_id: string }[])[0].card_id
+    expect(s.call('mapi.member.set_member_withdraw', { card_id: other_card, money: '5', pay_password: '246810' }, other).status).toBe('succ')
+  })
+
+  it('a right one resets the count, and the withdrawal goes through once the lock is over', () => {
+    const s = locked_setup()
+    const [withdraw] = CHECKS.map(([, check]) => check)
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) withdraw(s, '000000')
+    expect(withdraw(s, '246810').status).toBe('succ')
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(withdraw(s, '000000').message).toBe('支付密码错误')
+    expect(withdraw(s, '246810').status).toBe('succ')
+    expect(s.balance()).toBe('80.00')
+  })
+})
+
+describe('pay-password recovery', () => {
+  it('checks the card before spending the code, so a mistyped number keeps the code', () => {
+    const { call, code, shop, who } = setup({ card: CARD, pay_password: '111111', identity: { real_name: '李四', id_card: '110101199001011234' } })
+    expect(call('mapi.member.set_id_verify', { real_name: '李四', id_card: '110101199001011234' }).status).toBe('succ')
+    const vcode = code(CARD.mobile)
+    const hash = shop.members.get(who.member_id)?.pay_password_hash
+    for (const fields of [{ bank_card: '6222020200112233440' }, { bank_card: CARD.card_no, mobile: '13800138001' }]) {
+      expect(call('mapi.member.set_mobile_card', { mobile: CARD.mobile, vcode, ...fields })).toMatchObject({ status: 'fail', message: '银行卡号或手机号不正确' })
+    }
+    expect(call('mapi.member.set_pay_password', { pay_password: '222222' }).status).toBe('fail')
+    expect(shop.members.get(who.member_id)?.pay_password_hash).toBe(hash)
+    expect(call('mapi.member.set_mobile_card', { bank_card: CARD.card_no, mobile: CARD.mobile, vcode }).status).toBe('succ')
+    expect(call('mapi.member.set_pay_password', { pay_password: '222222' }).status).toBe('succ')
+  })
+})
+
+describe('codes on demand', () => {
+  it('sends one code per number a minute, telling how long to wait, and keeps the code sent', () => {
+    const { call, code, clock, shop } = setup()
+    const first = code('13900002222')
+    expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
+    clock.now += 45
+    expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请15秒后再获取' })
+    expect(shop.last_sms('13900002222')?.code).toBe(first)
+    // Another number is not held up.
+    code('13900003333')
+    clock.now = 200 + CODE_INTERVAL
+    expect(code('13900002222')).toMatch(/^\d{6}$/)
+  })
+
+  it('does not send again early once the code was spent', () => {
+    const { call, code, card_id } = setup({ card: CARD, pay_password: '135790' })
+    const vcode = code(CARD.mobile)
+    const transfer = { card_id, mobile: CARD.mobile, vcode, amount: '1', tocard_no: '6222000011112222', tobank_name: '北京银行', pay_password: '135790' }
+    expect(call('mapi.member.set_transfer_log', transfer).status).toBe('succ')
+    expect(call('mapi.member.get_verifycode', { mobile: CARD.mobile }).status).toBe('fail')
   })
 })
 

@@ -7,7 +7,7 @@ import { account_of, fen_text, move_money, move_points, type LedgerEntry } from 
 import { fail, succ, type Fields, type ReplyData } from '../protocol'
 import { Refusal, type Member, type Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
-import { CODE_LIFETIME } from './passport'
+import { CODE_LIFETIME, PASSWORD_LOCK_SECONDS } from './passport'
 import type { Handler, Handlers } from './types'
 
 const MOBILE = /^(?:1[3-9]\d{9}|03\d{9}|0065\d{8})$/
@@ -16,6 +16,8 @@ const CARD_NO = /^\d{12,19}$/
 /** Positive, two decimals at most, and small enough to stay exact in fen. */
 const AMOUNT = /^(\d{1,8})(?:\.(\d{1,2}))?$/
 const SMS_PURPOSE = 'wallet'
+/** Seconds between two codes sent to one number. */
+export const CODE_INTERVAL = 60
 const PHOTO = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/
 
 export type CardType = 'deposit' | 'credit'
@@ -67,6 +69,8 @@ interface WalletState {
   recoveries: Map<string, Recovery>
   /** Members whose four photos arrived, with when; the pictures themselves are not kept. */
   photos: Map<string, number>
+  /** mobile number -> when its last code was sent */
+  codes_sent: Map<string, number>
   next_id: number
 }
 
@@ -78,6 +82,7 @@ export const wallet_state = (shop: Shop): WalletState =>
     identities: new Map(),
     recoveries: new Map(),
     photos: new Map(),
+    codes_sent: new Map(),
     next_id: 1000,
   }))
 
@@ -126,10 +131,38 @@ function pay_password_hash(member: Member): string | undefined {
   return typeof member.pay_password_hash === 'string' ? member.pay_password_hash : undefined
 }
 
-function check_pay_password(member: Member, pay_password: string | undefined): void {
+/** Wrong pay passwords in a row after which the member's pay-password checks are refused for a while. */
+export const PAY_PASSWORD_TRIES = 5
+export const PAY_PASSWORD_LOCK_SECONDS = PASSWORD_LOCK_SECONDS
+
+/** member id -> wrong pay passwords in a row, and until when (seconds) the checks are refused */
+const pay_password_misses = (shop: Shop) => shop.area('pay_password_misses', () => new Map<string, { count: number; locked_until: number }>())
+
+/** The lock's refusal, with the minutes left until the member may try again. */
+export function pay_password_locked(locked_until: number, now: number): string {
+  return `支付密码错误次数过多，请${Math.max(1, Math.ceil((locked_until - now) / 60))}分钟后再试`
+}
+
+/**
+ * Checks a pay password, counting wrong ones per member across every check (withdrawal, transfer,
+ * change): the fifth wrong one in a row refuses them all for fifteen minutes, the right password
+ * included; the right one resets the count.
+ */
+function check_pay_password(shop: Shop, member: Member, pay_password: string | undefined, now: number, wrong = '支付密码错误'): void {
   const stored = pay_password_hash(member)
   if (!stored) throw new Refusal('请先设置支付密码')
-  if (!verify_password({ password_hash: stored }, String(pay_password ?? ''))) throw new Refusal('支付密码错误')
+  const misses = pay_password_misses(shop)
+  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
+  if (record.locked_until > now) throw new Refusal(pay_password_locked(record.locked_until, now))
+  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  if (verify_password({ password_hash: stored }, String(pay_password ?? ''))) {
+    misses.delete(member.member_id)
+    return
+  }
+  record.count++
+  if (record.count >= PAY_PASSWORD_TRIES) record.locked_until = now + PAY_PASSWORD_LOCK_SECONDS
+  misses.set(member.member_id, record)
+  throw new Refusal(record.locked_until > now ? pay_password_locked(record.locked_until, now) : wrong)
 }
 
 function set_pay_password_of(member: Member, pay_password: string | undefined): void {
@@ -219,6 +252,11 @@ export const handlers: Handlers = {
   'mapi.member.get_verifycode': guarded((fields, shop, now) => {
     shop.member_of(fields)
     if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号码不正确')
+    // One code per number a minute, so that the tries a code allows are a real limit.
+    const sent = wallet_state(shop).codes_sent
+    const wait = (sent.get(fields.mobile) ?? -Infinity) + CODE_INTERVAL - now
+    if (wait > 0) return fail(`验证码已发送，请${wait}秒后再获取`)
+    sent.set(fields.mobile, now)
     shop.send_sms(fields.mobile, SMS_PURPOSE, now)
     return succ(null, { message: '验证码已发送' })
   }),
@@ -285,7 +323,7 @@ export const handlers: Handlers = {
     const member = shop.member_of(fields)
     const card = own_card(shop, member, fields.card_id, true)
     const fen = amount_fen(fields.money)
-    check_pay_password(member, fields.pay_password)
+    check_pay_password(shop, member, fields.pay_password, now)
     move_money(shop, member.member_id, -fen, 'withdraw', `提现至${bank_str(card)}`, now)
     const id = new_id(shop)
     wallet_state(shop).withdrawals.set(id, { id, member_id: member.member_id, amount_fen: fen, bankcard_str: bank_str(card) })
@@ -306,7 +344,7 @@ export const handlers: Handlers = {
     if (!CARD_NO.test((fields.tocard_no ?? '').replace(/\s+/g, ''))) return fail('银行卡号不正确')
     if (!(fields.tobank_name ?? '').trim()) return fail('请输入开户行')
     // The pay password first, so that a mistyped one leaves the member's code unspent.
-    check_pay_password(member, fields.pay_password)
+    check_pay_password(shop, member, fields.pay_password, now)
     take_code(shop, fields.mobile, fields.vcode, now)
     move_money(shop, member.member_id, fen, 'recharge', `${bank_str(card)}充值`, now)
     const id = new_id(shop)
@@ -321,10 +359,9 @@ export const handlers: Handlers = {
     return succ({ transfer_info: { amount: `￥${fen_text(found.amount_fen)}`, bank_str: found.bank_str } })
   }),
 
-  'mapi.member.set_pay_newpassword': guarded((fields, shop) => {
+  'mapi.member.set_pay_newpassword': guarded((fields, shop, now) => {
     const member = shop.member_of(fields)
-    if (!pay_password_hash(member)) return fail('请先设置支付密码')
-    if (!verify_password({ password_hash: pay_password_hash(member) as string }, fields.password ?? '')) return fail('当前支付密码错误')
+    check_pay_password(shop, member, fields.password, now, '当前支付密码错误')
     set_pay_password_of(member, fields.pay_password)
     return succ(null, { message: '支付密码修改成功' })
   }),
@@ -347,8 +384,9 @@ export const handlers: Handlers = {
     if (!recovery || recovery.expires < now) return fail('请先完成身份验证')
     const number = (fields.bank_card ?? '').replace(/\s+/g, '')
     const card = cards_of(shop, member.member_id).find((c) => c.bound && c.card_no === number)
-    take_code(shop, fields.mobile, fields.vcode, now)
+    // The card first, so that a mistyped number leaves the member's code unspent.
     if (!card || card.mobile !== fields.mobile) return fail('银行卡号或手机号不正确')
+    take_code(shop, fields.mobile, fields.vcode, now)
     recovery.step = 2
     return succ(null, { message: '验证通过' })
   }),
