@@ -1,7 +1,7 @@
 import { app } from './app'
 import { tips } from './messages'
 import { local } from './storage'
-import { filter_interface, httpLoading, TransportFailure, type ReplyData } from './transport'
+import { filter_interface, httpLoading, TransportFailure, type Heard, type ReplyData } from './transport'
 import { toast } from './ui/toast'
 
 /**
@@ -9,10 +9,15 @@ import { toast } from './ui/toast'
  * has already told the member what went wrong (a refusal, no envelope, no answer). A screen
  * names the builder and passes its own fields; identity and the server method are the
  * builder's business.
+ *
+ * With `heard` (a screen's load, see `useLoads`), a reply that arrives once it answers false gives
+ * nothing and shows nothing, as if it never came.
  */
-export async function call<R = unknown>(builder: string, fields: object = {}): Promise<ReplyData<R> | undefined> {
+export async function call<R = unknown>(builder: string, fields: object = {}, heard?: Heard): Promise<ReplyData<R> | undefined> {
   try {
-    return filter_interface(await httpLoading.interFace(app.interface_url, builder, fields)) as ReplyData<R> | undefined
+    const reply = await httpLoading.interFace(app.interface_url, builder, fields, heard)
+    if (heard && !heard()) return undefined
+    return filter_interface(reply) as ReplyData<R> | undefined
   } catch (error) {
     if (error instanceof TransportFailure) return undefined
     throw error
