@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a test screen, another screen and the outlet that shows them */
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, shallowRef, type Component } from 'vue'
@@ -35,13 +36,13 @@ const succ = (response: unknown): Envelope => ({ rsp: 'succ', data: { status: 's
 
 let loads: ScreenLoads
 const Screen = defineComponent({
-  name: 'screenCtrl',
+  name: 'ScreenView',
   setup() {
     loads = useLoads()
     return () => h('p', 'screen')
   },
 })
-const Other = defineComponent({ name: 'otherCtrl', render: () => h('p', 'other') })
+const Other = defineComponent({ name: 'OtherView', render: () => h('p', 'other') })
 
 /** A view outlet showing `Screen` or `Other`, kept by KeepAlive when `kept`. */
 function outlet(kept: boolean) {

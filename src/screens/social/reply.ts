@@ -2,7 +2,8 @@
 // and whose failure toasts the reply's `message` (or the transport's) and leaves it empty.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { call } from '../../core/call'
-import type { ReplyData } from '../../core/transport'
+import type { Heard, ReplyData } from '../../core/transport'
+import { useLoads } from '../../core/ui/page'
 import { toast } from '../../core/ui/toast'
 
 export type ReadState = 'loading' | 'done' | 'failed'
@@ -13,9 +14,12 @@ export interface Read<R> {
   data: ShallowRef<ReplyData<R> | undefined>
 }
 
-/** The reply of `builder` when its status is "succ", or undefined once the member was told why not. */
-export async function read_reply<R>(builder: string, fields: object = {}): Promise<ReplyData<R> | undefined> {
-  const data = await call<R>(builder, fields)
+/**
+ * The reply of `builder` when its status is "succ", or undefined once the member was told why not.
+ * A screen's load passes its entry's `heard` (see `useLoads`).
+ */
+export async function read_reply<R>(builder: string, fields: object = {}, heard?: Heard): Promise<ReplyData<R> | undefined> {
+  const data = await call<R>(builder, fields, heard)
   if (!data) return undefined
   if (data.status !== 'succ') {
     toast(data.message)
@@ -28,7 +32,8 @@ export async function read_reply<R>(builder: string, fields: object = {}): Promi
 export function useRead<R>(builder: string, fields: object = {}): Read<R> {
   const state = ref<ReadState>('loading')
   const data = shallowRef<ReplyData<R>>()
-  void read_reply<R>(builder, fields).then((reply) => {
+  const screen = useLoads()
+  void read_reply<R>(builder, fields, screen.heard()).then((reply) => {
     data.value = reply
     state.value = reply ? 'done' : 'failed'
   })
