@@ -170,7 +170,11 @@ export function useLoads(): ScreenLoads {
     return () => shown && entry === asked
   }
   return {
-    load: <R>(builder: string, fields: object = {}) => call<R>(builder, fields, heard()),
+    load: async <R>(builder: string, fields: object = {}) => {
+      const asked = heard()
+      const data = await call<R>(builder, fields, asked)
+      return asked() ? data : undefined
+    },
     heard,
   }
 }

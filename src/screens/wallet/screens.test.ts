@@ -120,6 +120,23 @@ describe('the account balance', () => {
     expect(sent('get_member_advance')).toHaveLength(2)
     expect(wrapper.find('.my-account-balance').text()).toBe('¥3.0')
   })
+
+  it('drops a balance that comes after the member left, and asks again when shown next', async () => {
+    let answer: (value: Reply) => void = () => {}
+    vi.mocked(call).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)))
+    const shown = shallowRef<Component>(my_account)
+    const host = defineComponent({ render: () => h(KeepAlive, null, [h(shown.value)]) })
+    const { wrapper } = await screen(host)
+    shown.value = defineComponent({ render: () => h('p') })
+    await nextTick()
+    answer({ status: 'succ', response: 120.55 })
+    await flushPromises()
+    replies.get_member_advance = [{ status: 'succ', response: '3' }]
+    shown.value = my_account
+    await flushPromises()
+    expect(sent('get_member_advance')).toHaveLength(2)
+    expect(wrapper.find('.my-account-balance').text()).toBe('¥3.0')
+  })
 })
 
 describe('refusals that send the member to the card list', () => {
