@@ -1,8 +1,6 @@
 import { app } from './app'
-import { tips } from './messages'
 import { local } from './storage'
 import { filter_interface, httpLoading, TransportFailure, type Heard, type ReplyData } from './transport'
-import { toast } from './ui/toast'
 
 /**
  * One operation for any screen: the reply's `data` read as `R`, or nothing when the transport
@@ -27,11 +25,4 @@ export async function call<R = unknown>(builder: string, fields: object = {}, he
 /** The stored language key, which many operations send as `lang`. */
 export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
 
-/**
- * A success whose `response` is not what the screen reads: the member is told the reply could not
- * be read, as the transport tells of a body that is no record; the screen then shows no data.
- */
-export function unreadable_reply(): undefined {
-  toast(tips.error_api)
-  return undefined
-}
+export { unreadable_reply } from './replies/read'

@@ -1,9 +1,7 @@
 // What a screen does as it opens: page-wide classes, the root font for the screen width, and the
 // direction of the slide from the screen shown before it.
-import { getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, onMounted } from 'vue'
-import { call } from '../call'
+import { onMounted } from 'vue'
 import { session } from '../storage'
-import type { ReplyData } from '../transport'
 import '../../styles/base.css'
 
 export type SlideClass = 'moveLeft' | 'moveRight' | ''
@@ -135,46 +133,4 @@ export function useScreen(className?: string, page?: number | string): void {
     handle_page_css(className)
     getFontSize()
   })
-}
-
-export interface ScreenLoads {
-  /**
-   * `call` for a load of this screen: a reply that arrives once the screen was left (for a kept
-   * view, once it was hidden: its next showing is another entry) gives nothing and shows nothing,
-   * so what the load would write, open or toast never happens. A submit the member made uses
-   * `call` itself, so it still finishes and tells its result.
-   */
-  load<R = unknown>(builder: string, fields?: object): Promise<ReplyData<R> | undefined>
-  /** A test of the present entry, for work of the screen that waits on something other than `load`. */
-  heard(): () => boolean
-}
-
-/**
- * Binds a screen's loads to the entry that asked for them; called from the screen's `setup` (or
- * from a composable it calls there). Out of a component (a plain test) every reply is heard.
- */
-export function useLoads(): ScreenLoads {
-  let entry = 0
-  let shown = true
-  if (getCurrentInstance()) {
-    const leave = (): void => {
-      entry += 1
-      shown = false
-    }
-    onBeforeUnmount(leave)
-    onDeactivated(leave)
-    onActivated(() => (shown = true))
-  }
-  const heard = (): (() => boolean) => {
-    const asked = entry
-    return () => shown && entry === asked
-  }
-  return {
-    load: async <R>(builder: string, fields: object = {}) => {
-      const asked = heard()
-      const data = await call<R>(builder, fields, asked)
-      return asked() ? data : undefined
-    },
-    heard,
-  }
 }

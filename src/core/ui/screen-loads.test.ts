@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, shallowRef, type Component } from 'vue'
 import { tips } from '../messages'
 import { httpLoading, TransportFailure, type Envelope } from '../transport'
-import { useLoads, type ScreenLoads } from './page'
+import { useLoads, type ScreenLoads } from './screen-loads'
 import * as toasts from './toast'
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,5 +1,6 @@
 // The checkout's hand-over keys and choices, the confirmation's amounts and its order record.
 import { call } from '../../core/call'
+import { rows_of } from '../../core/replies/read'
 import type { Heard } from '../../core/transport'
 import { get_area_id } from '../../core/helpers/region'
 import type { ship_address } from '../../core/replies/address'
@@ -212,5 +213,5 @@ export async function fetch_rows<R>(builder: string, fields: object = {}, heard?
     toast(data.message)
     return undefined
   }
-  return Array.isArray(data.response) ? data.response : []
+  return rows_of<R>(data.response)
 }

@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { call, lang_key } from '../../core/call'
 import type { order_info, payment_info } from '../../core/replies/order'
-import { useLoads } from '../../core/ui/page'
+import { is_record, rows_of, unreadable_reply } from '../../core/replies/read'
+import { useLoads } from '../../core/ui/screen-loads'
 import { toast } from '../../core/ui/toast'
 import { platform } from '../../platform'
 import type { PayHooks } from './pay'
@@ -35,13 +36,14 @@ export function usePaymentOrder(order_id: string) {
     const methods = await screen.load<payment_info[]>('get_checkout_payments', { lang: lang_key() })
     if (!methods) return
     if (methods.status !== 'succ') return toast(methods.message)
-    payment_list.value = Array.isArray(methods.response) ? methods.response : []
+    payment_list.value = rows_of<payment_info>(methods.response)
   }
 
   async function read(with_order: (order: order_info) => void = () => {}): Promise<void> {
     const data = await screen.load<order_info>('get_member_order_details', { order_id })
     if (!data) return
     if (data.status !== 'succ') return toast(data.message)
+    if (!is_record(data.response)) return unreadable_reply()
     pay_order.value = data.response
     with_order(data.response)
     if (!unpaid()) return

@@ -1,6 +1,6 @@
 import { onMounted, reactive } from 'vue'
 import type { track_step } from '../../core/replies/order'
-import { useLoads } from '../../core/ui/page'
+import { useLoads } from '../../core/ui/screen-loads'
 import { toast } from '../../core/ui/toast'
 
 // The parcel tracking that both tracking screens read: the steps in the order received, and the
