@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, new_member, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 // The confirmation is another screen's; until it is built its address falls back to /boot.
 const CONFIRMATION = existsSync(new URL('../src/screens/order/confirmOrder.vue', import.meta.url)) ? /#\/confirmOrder$/ : /#\/boot$/
@@ -97,6 +97,52 @@ test.describe('member side', () => {
     // The row went because the server let it go: a fresh list agrees.
     await page.reload()
     await expect(rows).toHaveCount(1)
+  })
+})
+
+test.describe('a load that answers after the member left', () => {
+  test('an edit left before its address came leaves the add form empty, and saving makes a new address', async ({ page, request }) => {
+    const errors = watch_errors(page)
+    const member = await new_member(request)
+    const old = await seed_address(request, member)
+    let release = () => {}
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    // The edit form's address is held back until the member has gone back to the list.
+    await page.route((url) => url.pathname.endsWith('/mapi/api.php'), async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('method') === 'mapi.member.get_address') await answered
+      await route.continue()
+    })
+    const saves = sent_of(page, 'mapi.member.new_save_address')
+    await sign_in(page, member, '#/my_address')
+    const rows = page.locator('.address-row')
+    await expect(rows).toHaveCount(1)
+
+    await rows.first().getByRole('button', { name: '编辑' }).click()
+    await expect(page).toHaveURL(/#\/my_editAddrs\?/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/my_address$/)
+    await expect(rows).toHaveCount(1)
+    const late = page.waitForResponse((response) => new URLSearchParams(response.request().postData() ?? '').get('method') === 'mapi.member.get_address')
+    release()
+    await (await late).finished()
+
+    await page.getByRole('button', { name: '添加地址' }).click()
+    await expect(page).toHaveURL(/#\/my_addAddrs$/)
+    await expect(field(page, 'ship_name')).toHaveValue('')
+    await expect(field(page, 'ship_addr')).toHaveValue('')
+    await field(page, 'ship_name').fill('赵六')
+    await field(page, 'ship_mobile').fill('13912340000')
+    await field(page, 'ship_addr').fill('三里屯 8 号')
+    await wheel(page, ['北京市', '北京市', '朝阳区', '望京街道'])
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+
+    await expect(page).toHaveURL(/#\/my_address$/)
+    await expect(rows).toHaveCount(2)
+    await expect(page.locator('.address-rows')).toContainText(old.ship_addr)
+    await expect(page.locator('.address-rows')).toContainText('三里屯 8 号')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].ship_id ?? '').toBe('')
+    expect(errors).toEqual([])
   })
 })
 

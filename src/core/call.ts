@@ -1,18 +1,21 @@
 import { app } from './app'
-import { tips } from './messages'
 import { local } from './storage'
-import { filter_interface, httpLoading, TransportFailure, type ReplyData } from './transport'
-import { toast } from './ui/toast'
+import { filter_interface, httpLoading, TransportFailure, type Heard, type ReplyData } from './transport'
 
 /**
  * One operation for any screen: the reply's `data` read as `R`, or nothing when the transport
  * has already told the member what went wrong (a refusal, no envelope, no answer). A screen
  * names the builder and passes its own fields; identity and the server method are the
  * builder's business.
+ *
+ * With `heard` (a screen's load, see `useLoads`), a reply that arrives once it answers false gives
+ * nothing and shows nothing, as if it never came.
  */
-export async function call<R = unknown>(builder: string, fields: object = {}): Promise<ReplyData<R> | undefined> {
+export async function call<R = unknown>(builder: string, fields: object = {}, heard?: Heard): Promise<ReplyData<R> | undefined> {
   try {
-    return filter_interface(await httpLoading.interFace(app.interface_url, builder, fields)) as ReplyData<R> | undefined
+    const reply = await httpLoading.interFace(app.interface_url, builder, fields, heard)
+    if (heard && !heard()) return undefined
+    return filter_interface(reply) as ReplyData<R> | undefined
   } catch (error) {
     if (error instanceof TransportFailure) return undefined
     throw error
@@ -22,11 +25,4 @@ export async function call<R = unknown>(builder: string, fields: object = {}): P
 /** The stored language key, which many operations send as `lang`. */
 export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
 
-/**
- * A success whose `response` is not what the screen reads: the member is told the reply could not
- * be read, as the transport tells of a body that is no record; the screen then shows no data.
- */
-export function unreadable_reply(): undefined {
-  toast(tips.error_api)
-  return undefined
-}
+export { unreadable_reply } from './replies/read'

@@ -132,6 +132,16 @@ describe('interFace', () => {
   it('rejects instead of throwing when a builder fails', async () => {
     await expect(httpLoading.interFace(app.interface_url, 'broken_op')).rejects.toBeInstanceOf(TransportFailure)
   })
+  it.each<[string, Answer]>([
+    ['a refusal', { body: '{"rsp":"fail","res":"签名错误"}' }],
+    ['no envelope', { body: 'null' }],
+    ['HTTP 500', { status: 500, body: 'server error', type: 'text/plain' }],
+    ['no connection', 'offline'],
+  ])('shows no toast for %s once the one who asked no longer hears', async (_case, reply) => {
+    answer = reply
+    await httpLoading.interFace(app.interface_url, 'test_op', {}, () => false).catch(() => undefined)
+    expect(toastText()).toBeNull()
+  })
 })
 
 describe('myInterceptor', () => {

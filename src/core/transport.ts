@@ -75,16 +75,22 @@ function is_envelope_shape(value: unknown): value is Record<string, unknown> | u
  */
 const OLDER_SHAPE: ReadonlySet<string> = new Set(['get_special_by_time'])
 
-async function post(url: string, record: Record<string, unknown>, older_shape: boolean): Promise<Envelope | null> {
+/** Whether the one who asked still hears the answer; a toast for one who does not is not shown. */
+export type Heard = () => boolean
+
+async function post(url: string, record: Record<string, unknown>, older_shape: boolean, heard?: Heard): Promise<Envelope | null> {
+  const tell = (text: unknown): void => {
+    if (!heard || heard()) toast(text)
+  }
   let reply
   try {
     reply = await http.send({ method: 'POST', url, headers: {}, body: record, meta: {} })
   } catch {
-    toast(tips.error_link)
+    tell(tips.error_link)
     throw new TransportFailure('no answer')
   }
   if (!reply.ok) {
-    toast(tips.error_link)
+    tell(tips.error_link)
     throw new TransportFailure(`HTTP ${reply.status}`, reply.text)
   }
   const text = reply.text.trim()
@@ -95,24 +101,24 @@ async function post(url: string, record: Record<string, unknown>, older_shape: b
       parsed = JSON.parse(text)
     } catch {
       if (shaped) {
-        toast(tips.error_link)
+        tell(tips.error_link)
         throw new TransportFailure('reply does not parse', reply.text)
       }
       parsed = null
     }
   }
   if (!is_envelope_shape(parsed)) {
-    toast(tips.error_api)
+    tell(tips.error_api)
     return null
   }
   if (Array.isArray(parsed) || parsed.rsp !== 'succ') {
-    toast(Array.isArray(parsed) ? undefined : parsed.res)
+    tell(Array.isArray(parsed) ? undefined : parsed.res)
     return null
   }
   // A success without an outcome to read is no more usable than a body that is no envelope, and
   // every screen reads `data`: it ends the same way rather than in a blank screen.
   if (!older_shape && !is_record(parsed.data)) {
-    toast(tips.error_api)
+    tell(tips.error_api)
     return null
   }
   return parsed as unknown as Envelope
@@ -126,15 +132,16 @@ export const httpLoading = {
   /**
    * Builds, signs and posts one operation. Resolves with the whole reply when it is a success
    * envelope, with null (after a toast) when it is no envelope or a refusal; rejects (after a
-   * toast) when the transport fails. Never throws synchronously.
+   * toast) when the transport fails. Never throws synchronously. With `heard`, the reply's toasts
+   * are shown only while it answers true (a screen's load whose screen was left tells nothing).
    */
-  interFace(url: string, interFaceName: string, obj?: unknown): Promise<Envelope | null> {
+  interFace(url: string, interFaceName: string, obj?: unknown, heard?: Heard): Promise<Envelope | null> {
     // A builder of an area whose rows have not arrived yet is asked for once they are here.
     if (!has_builder(interFaceName) && !all_operations_loaded()) {
       return load_all_operations().then(
-        () => httpLoading.interFace(url, interFaceName, obj),
+        () => httpLoading.interFace(url, interFaceName, obj, heard),
         () => {
-          toast(tips.error_link)
+          if (!heard || heard()) toast(tips.error_link)
           throw new TransportFailure('the operations could not be fetched')
         },
       )
@@ -154,7 +161,7 @@ export const httpLoading = {
       // The signed record may hold passwords, codes or tokens: it is not kept after the call.
       app.post_data = undefined
     }
-    return post(url, record, OLDER_SHAPE.has(interFaceName))
+    return post(url, record, OLDER_SHAPE.has(interFaceName), heard)
   },
 }
 

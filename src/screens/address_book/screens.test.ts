@@ -153,6 +153,28 @@ describe('the lists', () => {
   })
 })
 
+describe('an edit form left before its address came', () => {
+  it.each([
+    [editAddrs, '/editAddrs?addr_id=5'],
+    [editInvoice, '/editInvoice?addr_id=5'],
+    [my_editAddrs, '/my_editAddrs?addr_id=5'],
+  ])('fills no later add form: %#', async (screen, path) => {
+    const load = held({ status: 'succ', response: stored })
+    answers.get_member_addr = load.answer
+    answers.member_addr = () => ({ status: 'succ' })
+    const { wrapper } = await open(screen, path)
+    wrapper.unmount()
+    mounted.splice(mounted.indexOf(wrapper), 1)
+    answers.get_member_addrs = () => ({ status: 'succ', response: { addresslist: [] } })
+    await open(address, '/address')
+    load.release()
+    await flushPromises()
+    expect(rootScope.default_addr).toBeNull()
+    const { wrapper: adding } = await open(addAddrs, '/addAddrs')
+    expect((adding.find('[name="ship_name"]').element as HTMLInputElement).value).toBe('')
+  })
+})
+
 describe('the region screen', () => {
   const level = (id: string): Reply => ({
     status: 'succ',

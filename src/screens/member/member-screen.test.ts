@@ -38,7 +38,7 @@ describe('the member centre', () => {
     local.set('member_id', '9001')
     vi.mocked(call).mockResolvedValueOnce({ status: 'succ', response: { user_name: 'ann', uid: '9001', pay_points: '0120', user_money: '12.5', wait: '0', delivery: 1, rec: 0, own: 3 }, info_status: 'true' })
     const first = await open()
-    expect(vi.mocked(call).mock.calls).toEqual([['get_member_other_info', {}]])
+    expect(vi.mocked(call).mock.calls).toEqual([['get_member_other_info', {}, expect.any(Function)]])
     expect(first.wrapper.find('[data-link="point"]').text()).toBe('积分0120')
     expect(first.wrapper.find('[data-link="wallet"]').text()).toBe('钱包12.5')
     expect(first.wrapper.findAll('.member-badge').map((b) => b.text())).toEqual(['1', '3'])

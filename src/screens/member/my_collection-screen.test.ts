@@ -43,7 +43,7 @@ describe('the favourites screen', () => {
   it('asks for the first ten and shows the cards in reply order, linked and priced', async () => {
     vi.mocked(call).mockResolvedValueOnce(list(card('7'), card('3', '5')) as never)
     const wrapper = await open()
-    expect(vi.mocked(call).mock.calls[0]).toEqual(['get_fav_list', { page: 1, limit: 10, lang: 'cn' }])
+    expect(vi.mocked(call).mock.calls[0]).toEqual(['get_fav_list', { page: 1, limit: 10, lang: 'cn' }, expect.any(Function)])
     expect(wrapper.findAll('.my-collection-name').map((n) => [n.text(), n.attributes('href')])).toEqual([
       ['goods 7', '#/product?goods_id=7&product_id=p7'],
       ['goods 3', '#/product?goods_id=3&product_id=p3'],
@@ -75,7 +75,7 @@ describe('the favourites screen', () => {
     await answer(true)
     expect(vi.mocked(call).mock.calls.slice(1)).toEqual([
       ['del_fav', { goods_id: '7' }],
-      ['get_fav_list', { page: 1, limit: 10, lang: 'cn' }],
+      ['get_fav_list', { page: 1, limit: 10, lang: 'cn' }, expect.any(Function)],
     ])
     expect(wrapper.findAll('.my-collection-card')).toHaveLength(1)
 

@@ -68,6 +68,33 @@ describe('personal information on entry', () => {
   })
 })
 
+describe('a profile that comes late', () => {
+  it('keeps what the member typed meanwhile and fills the rest', async () => {
+    let give: (reply: Reply) => void = () => {}
+    vi.mocked(call).mockImplementation(async (builder: string) =>
+      (builder === 'get_member_init' ? new Promise<Reply>((resolve) => (give = resolve)) : REG) as never,
+    )
+    const { wrapper } = await open()
+    await wrapper.find('#my-message-email').setValue('new@b.cn')
+    give(PROFILE)
+    await flushPromises()
+    expect((wrapper.find('#my-message-email').element as HTMLInputElement).value).toBe('new@b.cn')
+    expect((wrapper.find('#my-message-real_name').element as HTMLInputElement).value).toBe('王小明')
+  })
+
+  it('writes nothing once the member left the screen', async () => {
+    let give: (reply: Reply) => void = () => {}
+    vi.mocked(call).mockImplementation(async (builder: string) =>
+      (builder === 'get_member_init' ? new Promise<Reply>((resolve) => (give = resolve)) : REG) as never,
+    )
+    const { wrapper } = await open()
+    wrapper.unmount()
+    give({ status: 'fail', message: '登录已失效' })
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
 describe('leaving a row', () => {
   it('sends the unchanged e-mail once the profile was read, and the typed one as its only field', async () => {
     answer({ get_reg_fields: REG, get_member_init: PROFILE })

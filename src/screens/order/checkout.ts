@@ -1,6 +1,8 @@
 // The checkout's hand-over keys and choices, the confirmation's amounts and its order record.
 import { call } from '../../core/call'
 import { forget_purchase } from '../../core/purchase'
+import { rows_of } from '../../core/replies/read'
+import type { Heard } from '../../core/transport'
 import { get_area_id } from '../../core/helpers/region'
 import type { ship_address } from '../../core/replies/address'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
@@ -201,14 +203,15 @@ export function after_order(set_count: (count: number) => void): void {
 
 /**
  * A list the server sends as `response`, in its order; nothing when the request failed (the
- * transport told the member) or was refused (its message is shown).
+ * transport told the member) or was refused (its message is shown). A screen's load passes its
+ * entry's `heard` (see `useLoads`).
  */
-export async function fetch_rows<R>(builder: string, fields: object = {}): Promise<R[] | undefined> {
-  const data = await call<R[]>(builder, fields)
+export async function fetch_rows<R>(builder: string, fields: object = {}, heard?: Heard): Promise<R[] | undefined> {
+  const data = await call<R[]>(builder, fields, heard)
   if (!data) return undefined
   if (data.status !== 'succ') {
     toast(data.message)
     return undefined
   }
-  return Array.isArray(data.response) ? data.response : []
+  return rows_of<R>(data.response)
 }

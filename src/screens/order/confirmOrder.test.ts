@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { bind_tips } from '../../core/messages'
+import { bind_tips, tips } from '../../core/messages'
 import { local, session } from '../../core/storage'
 import { mlHref } from '../../shell/ml-href'
 import { pageText } from '../../shell/page-text'
@@ -212,5 +212,32 @@ describe('order confirmation', () => {
     expect(wrapper.find('.confirm-way').text()).toContain(send_way || '选择配送信息')
     expect(wrapper.find('.confirm-fee').text()).toBe(fee)
     expect(payable(wrapper)).toBe(total)
+  })
+
+  it.each([
+    ['no order id', { order_id: '' }],
+    ['no response', null],
+    ['a text response', 'ok'],
+  ])('an order made with %s is told as unreadable and changes nothing', async (_case, response) => {
+    rootScope.send_way = '顺丰速运'
+    rootScope.shipping_id = '2'
+    rootScope.cart_nums = 2
+    session.set('cart_nums', '2')
+    local.set('pay_points', '100')
+    local.set('points', '1.00')
+    answer({
+      get_member_addrs: [addresses],
+      get_order_end: [no_cut_off],
+      get_cart_checkout: [{ status: 'succ', response: checkout() }],
+      get_shipping_list: [{ status: 'succ', response: [] }],
+      create_cart_order: [{ status: 'succ', response }],
+    })
+    const { wrapper, router } = await open()
+    const before = router.currentRoute.value.fullPath
+    await wrapper.find('.confirm-submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual([tips.error_api])
+    expect(router.currentRoute.value.fullPath).toBe(before)
+    expect([rootScope.cart_nums, session.get('cart_nums'), local.get('pay_points'), local.get('points')]).toEqual([2, '2', '100', '1.00'])
   })
 })

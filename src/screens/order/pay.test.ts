@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { bind_tips, tips } from '../../core/messages'
 import type { order_info } from '../../core/replies/order'
 import type { ReplyData } from '../../core/transport'
 import { NotAvailable } from '../../platform'
@@ -140,6 +141,23 @@ describe('card and server payments', () => {
     const refused = hooks({ pay_now: fail('余额不足') })
     await pay_by_server('A1', '1', refused)
     expect([refused.toast.mock.calls[0][0], refused.open.mock.calls.length]).toEqual(['余额不足', 0])
+  })
+})
+
+describe('a payment success that names no order or total', () => {
+  it.each([
+    ['a card payment', 'dv_pay', null],
+    ['a card payment', 'dv_pay', { order_id: 'A1' }],
+    ['a card payment', 'dv_pay', { order_id: '', order_amount: '10.80' }],
+    ['a server payment', 'pay_now', 'ok'],
+    ['a server payment', 'pay_now', { amount: '1.00' }],
+  ])('%s answering %j is told as unreadable and opens nothing', async (_road, builder, response) => {
+    bind_tips('cn')
+    const h = hooks({ [builder]: succ(response) })
+    if (builder === 'dv_pay') await pay_by_card('A1', { p_code: '8800', s_code: '123' }, h)
+    else await pay_by_server('A1', '1', h)
+    expect(h.toast.mock.calls).toEqual([[tips.error_api]])
+    expect(h.open).not.toHaveBeenCalled()
   })
 })
 

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { alipay_pay_info, order_info, paid_order, payment_info, stored_card, wechat_pay_info } from '../../core/replies/order'
+import { tips } from '../../core/messages'
+import { ids_of } from '../../core/replies/read'
 import type { ReplyData } from '../../core/transport'
 import type { Alipay, Wechat } from '../../platform'
 import { detail_location, finish_location } from './order-status'
@@ -93,14 +95,16 @@ export async function pay_by_card(order_id: string, card: stored_card, hooks: Pa
   if (!p_code || !s_code) return hooks.toast(CARD_MISSING)
   const data = await hooks.call<paid_order>('dv_pay', { order_sn: order_id, p_code, s_code })
   if (!succeeded(data, hooks)) return
-  hooks.open(finish_location(data.response?.order_id, data.response?.order_amount))
+  const paid = ids_of(data.response, ['order_id', 'order_amount'], () => hooks.toast(tips.error_api))
+  if (paid) hooks.open(finish_location(paid.order_id, paid.order_amount))
 }
 
 /** `pay_app_id` carries the method's number here, or a text id on the older screen. */
 export async function pay_by_server(order_id: string, pay_app_id: string, hooks: PayHooks): Promise<void> {
   const data = await hooks.call<paid_order>('pay_now', { pay_app_id, order_id })
   if (!succeeded(data, hooks)) return
-  hooks.open(finish_location(data.response?.order_id, data.response?.amount))
+  const paid = ids_of(data.response, ['order_id', 'amount'], () => hooks.toast(tips.error_api))
+  if (paid) hooks.open(finish_location(paid.order_id, paid.amount))
 }
 
 /** The methods offered beside the current one: a row of the current text id is left out. */

@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { call, lang_key } from '../../core/call'
 import type { order_info, payment_info } from '../../core/replies/order'
+import { is_record, rows_of, unreadable_reply } from '../../core/replies/read'
+import { useLoads } from '../../core/ui/screen-loads'
 import { toast } from '../../core/ui/toast'
 import { platform } from '../../platform'
 import type { PayHooks } from './pay'
@@ -31,18 +33,20 @@ export function usePaymentOrder(order_id: string) {
   const payment_list = ref<payment_info[]>([])
   const cancelled = (): boolean => String(pay_order.value?.status) === 'dead'
   const unpaid = (): boolean => String(pay_order.value?.pay_status) === '0' && !cancelled()
+  const screen = useLoads()
 
   async function read_methods(): Promise<void> {
-    const methods = await call<payment_info[]>('get_checkout_payments', { lang: lang_key() })
+    const methods = await screen.load<payment_info[]>('get_checkout_payments', { lang: lang_key() })
     if (!methods) return
     if (methods.status !== 'succ') return toast(methods.message)
-    payment_list.value = Array.isArray(methods.response) ? methods.response : []
+    payment_list.value = rows_of<payment_info>(methods.response)
   }
 
   async function read(with_order: (order: order_info) => void = () => {}): Promise<void> {
-    const data = await call<order_info>('get_member_order_details', { order_id })
+    const data = await screen.load<order_info>('get_member_order_details', { order_id })
     if (!data) return
     if (data.status !== 'succ') return toast(data.message)
+    if (!is_record(data.response)) return unreadable_reply()
     pay_order.value = data.response
     with_order(data.response)
     if (!unpaid()) return

@@ -1,6 +1,6 @@
 import { onMounted, reactive } from 'vue'
-import { call } from '../../core/call'
 import type { track_step } from '../../core/replies/order'
+import { useLoads } from '../../core/ui/screen-loads'
 import { toast } from '../../core/ui/toast'
 
 // The parcel tracking that both tracking screens read: the steps in the order received, and the
@@ -8,8 +8,9 @@ import { toast } from '../../core/ui/toast'
 // passes the order number). The screen asks once it is shown.
 export function useTracking(order_id: string) {
   const tracking = reactive({ steps: [] as track_step[], shipperCode: '', invoice_no: '' })
+  const screen = useLoads()
   async function load(): Promise<void> {
-    const data = await call<track_step[]>('get_logistics_info', { order_id })
+    const data = await screen.load<track_step[]>('get_logistics_info', { order_id })
     if (!data) return
     if (data.status !== 'succ') return toast(data.message)
     tracking.steps = Array.isArray(data.response) ? data.response : []

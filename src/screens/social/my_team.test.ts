@@ -68,4 +68,13 @@ describe('the referral team list', () => {
     await again
     expect([list.state.all_count, list.state.members.length]).toEqual(['1', 1])
   })
+
+  it('keeps only the records of the lists it is sent', async () => {
+    const { asked, send } = server()
+    const list = create_team_list(send)
+    const first = list.load()
+    asked[0].answer({ status: 'succ', response: null, all_count: 1, user_list: [null, { mobile: '139' }], level_list: [null] } as unknown as Reply)
+    await first
+    expect([list.state.members, list.state.levels]).toEqual([[{ mobile: '139' }], []])
+  })
 })

@@ -2,6 +2,7 @@
 // the member chose. A reply that comes back for a level no longer chosen is dropped, so a slow
 // answer cannot put another level's members under the one now chosen.
 import { reactive } from 'vue'
+import { rows_of } from '../../core/replies/read'
 import type { ReplyData } from '../../core/transport'
 import type { agency_level, team_member, team_reply } from '../../core/replies/referral'
 
@@ -22,7 +23,6 @@ export interface TeamList {
   choose(level: agency_level): Promise<void>
 }
 
-const list_of = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const count_text = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '')
 
 export function create_team_list(send: TeamSend): TeamList {
@@ -36,8 +36,8 @@ export function create_team_list(send: TeamSend): TeamList {
     if (mine !== asked || !data || data.status !== 'succ') return
     const reply = data as ReplyData<unknown> & team_reply
     state.all_count = count_text(reply.all_count)
-    state.members = list_of<team_member>(reply.user_list)
-    state.levels = list_of<agency_level>(reply.level_list)
+    state.members = rows_of<team_member>(reply.user_list)
+    state.levels = rows_of<agency_level>(reply.level_list)
   }
 
   return {

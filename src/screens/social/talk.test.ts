@@ -18,6 +18,7 @@ describe('the search result', () => {
   it.each([
     [[], []],
     [[{ user_id: '1' }], [{ user_id: '1' }]],
+    [[null, { user_id: '2' }, 'x'], [{ user_id: '2' }]],
     [null, null],
     [undefined, null],
     [{}, null],

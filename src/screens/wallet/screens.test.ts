@@ -5,7 +5,7 @@ import { defineComponent, h, KeepAlive, nextTick, shallowRef, type Component } f
 /* eslint-disable vue/one-component-per-file -- a kept view needs a host and a screen to leave it for */
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { call } from '../../core/call'
-import { bind_tips } from '../../core/messages'
+import { bind_tips, tips } from '../../core/messages'
 import { local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { pageText } from '../../shell/page-text'
@@ -121,6 +121,44 @@ describe('the account balance', () => {
     await flushPromises()
     expect(sent('get_member_advance')).toHaveLength(2)
     expect(wrapper.find('.my-account-balance').text()).toBe('¥3.0')
+  })
+
+  it('drops a balance that comes after the member left, and asks again when shown next', async () => {
+    let answer: (value: Reply) => void = () => {}
+    vi.mocked(call).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)))
+    const shown = shallowRef<Component>(my_account)
+    const host = defineComponent({ render: () => h(KeepAlive, null, [h(shown.value)]) })
+    const { wrapper } = await screen(host)
+    shown.value = defineComponent({ render: () => h('p') })
+    await nextTick()
+    answer({ status: 'succ', response: 120.55 })
+    await flushPromises()
+    replies.get_member_advance = [{ status: 'succ', response: '3' }]
+    shown.value = my_account
+    await flushPromises()
+    expect(sent('get_member_advance')).toHaveLength(2)
+    expect(wrapper.find('.my-account-balance').text()).toBe('¥3.0')
+  })
+})
+
+describe('the withdrawal', () => {
+  it.each([
+    ['with its id', { id: 31 }, '/withdraw_succ?id=31&card_id=3'],
+    ['without an id', { id: '' }, '/withdraw'],
+    ['without a response', null, '/withdraw'],
+  ])('a success %s', async (_case, response, route) => {
+    replies.get_member_withdraw = [{ status: 'succ', response: null, userinfo: { user_money: '50.00' }, bankcard: { card_id: '3', str: '北京银行 1111' } }]
+    replies.set_member_withdraw = [{ status: 'succ', message: '提现成功', response }]
+    const { wrapper, router } = await screen(withdraw, '/withdraw')
+    await flushPromises()
+    await wrapper.find('input[inputmode="decimal"]').setValue('10')
+    await wrapper.find('.wallet-submit').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('.withdraw-send')?.click()
+    await flushPromises()
+    expect(sent('set_member_withdraw')).toHaveLength(1)
+    expect(router.currentRoute.value.fullPath).toBe(route)
+    expect(vi.mocked(toast).mock.calls).toEqual(route === '/withdraw' ? [[tips.error_api]] : [])
   })
 })
 
@@ -253,15 +291,18 @@ describe('the recharge confirmation', () => {
   })
 
   it.each([
-    [{ status: 'fail', message: '支付密码错误', response: null }],
-    [{ status: 'succ', message: '处理中', response: null }],
-    [{ status: 'pending', message: '处理中', response: { id: 5 } }],
-  ])('stays with the panel and its characters on %o', async (reply) => {
+    [{ status: 'fail', message: '支付密码错误', response: null }, '支付密码错误'],
+    // A success that names no transfer could not be read (the tips are bound once the tests run).
+    [{ status: 'succ', message: '处理中', response: null }, 'error_api'],
+    [{ status: 'succ', message: '处理中', response: { id: '' } }, 'error_api'],
+    [{ status: 'pending', message: '处理中', response: { id: 5 } }, '处理中'],
+  ])('stays with the panel and its characters on %o', async (reply, message) => {
+    const told = message === 'error_api' ? tips.error_api : message
     replies.set_transfer_log = [reply]
     const { router } = await open_panel()
     await type_keys('123456')
     await flushPromises()
-    expect(vi.mocked(toast)).toHaveBeenLastCalledWith(reply.message)
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith(told)
     expect(router.currentRoute.value.path).toBe('/other_recharge_info')
     expect(boxes().map((box) => box.value).join('')).toBe('123456')
   })
