@@ -195,6 +195,53 @@ describe('the region screen', () => {
   })
 })
 
+describe('backing out of the region screen before its last level', () => {
+  // Three levels under "上海市": the member taps two and goes back.
+  const tree: Record<string, { region_id: string; local_name: string }[]> = {
+    '': [{ region_id: '31', local_name: '上海市' }],
+    '31': [{ region_id: '310100', local_name: '上海市' }],
+    '310100': [{ region_id: '310115', local_name: '浦东新区' }],
+  }
+
+  it('leaves the stored region in the address under edit, and editInvoice shows and saves it', async () => {
+    answers.get_member_regions = (fields) => ({ status: 'succ', response: tree[fields.region_id] ?? [] })
+    rootScope.default_addr = { ...stored, filter_ship_area: 'A B C' }
+    const region = await open(select_region, '/select_region?from=editAddrs&addr_id=5')
+    for (const level of ['2', '3']) {
+      await region.wrapper.find('.region-row').trigger('click')
+      await flushPromises()
+      expect(region.wrapper.find('.region-rows').attributes('data-level')).toBe(level)
+    }
+    expect(region.router.currentRoute.value.path).toBe('/select_region')
+    region.wrapper.unmount()
+    mounted.splice(mounted.indexOf(region.wrapper), 1)
+    expect(rootScope.default_addr).toEqual({ ...stored, filter_ship_area: 'A B C' })
+
+    answers.save_member_addr = () => ({ status: 'succ' })
+    const { wrapper } = await open(editInvoice, '/editInvoice?addr_id=5')
+    expect(sent('get_member_addr')).toEqual([])
+    expect((wrapper.find('[name="region"]').element as HTMLInputElement).value).toBe('A B C')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('save_member_addr')[0]).toMatchObject({ ship_id: '5', ship_area: 'mainland:A/B/C:3' })
+  })
+
+  it('a finished choice still replaces the levels it removes', async () => {
+    answers.get_member_regions = (fields) => ({ status: 'succ', response: tree[fields.region_id] ?? [] })
+    rootScope.default_addr = { ...stored, country: 'X', province: 'Y', province_id: '8', city: 'Z', city_id: '9', region: 'W', region_id: '10' }
+    const { wrapper, router } = await open(select_region, '/select_region?from=editAddrs&addr_id=5')
+    for (let i = 0; i < 3; i++) {
+      await wrapper.find('.region-row').trigger('click')
+      await flushPromises()
+    }
+    expect(router.currentRoute.value.path).toBe('/editAddrs')
+    expect(rootScope.default_addr).toEqual({
+      ...stored, country: '上海市', province: '上海市', province_id: '310100', city: '浦东新区', city_id: '310115', region_id: '10',
+      ship_area: 'mainland:上海市/上海市/浦东新区:310115',
+    })
+  })
+})
+
 describe('the edit forms entered again from the region screen', () => {
   it('editAddrs loads nothing, shows the chosen region and saves its region text', async () => {
     session.set('page_name', 'select_region')
