@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { call } from '../../core/call'
 import { bind_tips } from '../../core/messages'
 import { session } from '../../core/storage'
@@ -17,6 +17,7 @@ import my_address from './my_address.vue'
 import my_editAddrs from './my_editAddrs.vue'
 import my_editInvoice from './my_editInvoice.vue'
 import select_region from './select_region.vue'
+import addInvoice from '../order/addInvoice.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => undefined }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn() }))
@@ -320,6 +321,33 @@ describe('the invoice forms', () => {
     expect(session.get('page_name')).toBeNull()
     expect(toast).toHaveBeenCalledWith('请填写联系电话')
     expect(sent('add_fapiao_info')).toEqual([])
+  })
+
+  it.each([
+    ['opened from the picker steps back onto it', ['/confirmOrder', '/invoice', '/addInvoice']],
+    ['opened on its own takes its own place', ['/confirmOrder', '/addInvoice']],
+  ])('the checkout\'s add form %s, so back from the picker leads to the confirmation', async (_case, road) => {
+    rootScope.invoice = { title: '上海澜舟', tel: '13912345678', address: '世纪大道1号' }
+    answers.add_fapiao_info = () => ({ status: 'succ' })
+    fake_services()
+    // The browser's own history: what the form steps back onto is in its entries' state.
+    window.history.replaceState(null, '', '/')
+    const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    for (const path of road) await router.push(path)
+    const moved = () => new Promise<void>((done) => {
+      const stop = router.afterEach(() => (stop(), done()))
+    })
+    const wrapper = mount(addInvoice, { global: { plugins: [pageText, router] } })
+    mounted.push(wrapper)
+    const saved = moved()
+    await wrapper.find('form').trigger('submit')
+    await saved
+    expect(sent('add_fapiao_info')).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/invoice')
+    const back = moved()
+    router.back()
+    await back
+    expect(router.currentRoute.value.path).toBe('/confirmOrder')
   })
 
   it('the edit form without a type marks no tab and shows no form', async () => {
