@@ -193,13 +193,18 @@ test.describe('order side', () => {
     await expect(region).toHaveValue('北京市 北京市 朝阳区 建国门外街道')
     await expect(page.getByRole('button', { name: '保存地址' })).toBeVisible()
 
-    // Into the region screen and straight back out: nothing was chosen, the stored region holds.
+    // Into the region screen, two levels chosen and back out: the choice was not finished, the
+    // stored region holds (shown and saved).
     await region.click()
     await expect(page).toHaveURL(new RegExp(`#/select_region\\?from=editAddrs&addr_id=${address.ship_id}$`))
     await expect(page.getByRole('button', { name: '上海市' })).toBeVisible()
     await page.getByRole('button', { name: '上海市' }).click()
     await expect(page.locator('.region-rows')).toHaveAttribute('data-level', '2')
+    await page.getByRole('button', { name: '上海市' }).click()
+    await expect(page.locator('.region-rows')).toHaveAttribute('data-level', '3')
+    await expect(page.locator('.region-row').first()).toBeVisible()
     await page.goBack()
+    await expect(region).toHaveValue('北京市 北京市 朝阳区 建国门外街道')
     await expect(page).toHaveURL(/#\/editInvoice\?/)
     await field(page, 'ship_tel').fill('010-88886666')
     await page.getByRole('button', { name: '保存地址' }).click()

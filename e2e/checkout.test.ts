@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { give_address, give_cart, orders_of, payable } from './checkout-support'
+import { shop_call } from './shop-api'
 import { expect, new_member, sent_of, sign_in, test, toast, watch_errors } from './support'
 
 const submit = (page: Page) => page.getByRole('button', { name: '提交订单' })
@@ -242,4 +243,38 @@ test('after logout a second member on the same page sees and sends none of the f
   expect(order).toMatchObject({ total_fen: 2980, amounts: { pay_points: 0, points_fen: 0 }, extra: { type: 'cart' } })
   expect(await orders_of(request, first)).toEqual([])
   expect(errors).toEqual([])
+})
+
+test('a title added from the invoice picker is chosen there, and "确认" returns to the confirmation', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  const member = await new_member(request)
+  await give_address(request, member)
+  await give_cart(request, member, [{ product_id: '101', num: 1 }])
+  const seeded = await shop_call<{ invoice_id: string }[]>(request, member, 'mapi.fapiao.get_fapiao_list')
+  for (const row of seeded.data!.response) await shop_call(request, member, 'mapi.fapiao.delete_fapiao_info', { invoice_id: row.invoice_id })
+  await sign_in(page, member, '#/confirmOrder')
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  await page.evaluate(() => (window.location.hash = '#/invoice'))
+  await page.getByRole('link', { name: '添加发票' }).click()
+  await expect(page).toHaveURL(/#\/addInvoice$/)
+  await page.locator('[name="title"]').fill('上海澜舟')
+  await page.locator('[name="tel"]').fill('13912345678')
+  await page.locator('[name="address"]').fill('世纪大道1号')
+  await page.getByRole('button', { name: '保存发票' }).click()
+
+  await expect(page).toHaveURL(/#\/invoice$/)
+  const title = page.locator('.invoice-title', { hasText: '上海澜舟' })
+  await expect(title).toHaveCount(1)
+  await page.locator('.invoice-content', { hasText: '商品清单' }).click()
+  await title.click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/confirmOrder$/)
+  await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+  const titles = await shop_call<unknown[]>(request, member, 'mapi.fapiao.get_fapiao_list')
+  expect(titles.data!.response).toHaveLength(1)
+  expect(errors).toEqual([])
+  // One step further back leaves the app (the confirmation was its first page): neither the
+  // picker nor the filled form is left in the history.
+  await page.goBack()
+  await expect(page).not.toHaveURL(/#\/(invoice|addInvoice)$/)
 })

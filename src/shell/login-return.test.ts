@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { local, session } from '../core/storage'
+import { send_to_login } from './login-return'
 import { create_shell_router } from './module'
 import { fake_files, fake_services } from './test-support'
 
@@ -52,5 +53,22 @@ describe('the return after sign-in', () => {
     session.set('requireLogin', 'true')
     local.set('member_id', '9')
     expect(await walk(['/all', '/member', '/login'])).toBeNull()
+  })
+})
+
+describe('a screen that sends a visitor to the login screen', () => {
+  it('gives its history entry to the login screen, and is still the one returned to', async () => {
+    const router = create_shell_router(createMemoryHistory(), fake_files())
+    await router.push('/all')
+    await router.push('/orders?type=1')
+    await send_to_login(router)
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(session.get('login_redirect')).toBe('/orders?type=1')
+    const back = new Promise<void>((done) => {
+      const stop = router.afterEach(() => (stop(), done()))
+    })
+    router.back()
+    await back
+    expect(router.currentRoute.value.path).toBe('/all')
   })
 })

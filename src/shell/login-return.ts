@@ -1,4 +1,4 @@
-import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { local, session } from '../core/storage'
 
 /** The screens a member passes through while signing in, registering or recovering a password. */
@@ -38,4 +38,14 @@ export function login_return_recorder() {
       session.set('login_redirect', PRIVATE_QUERY.has(from.path) ? from.path : from.fullPath)
     }
   }
+}
+
+/**
+ * Sends a visitor who is not signed in from the screen being entered to the login screen, in that
+ * screen's place: back from the login screen leads to where the visitor was before, never to the
+ * screen that would send them to the login screen again. The screen is still the one recorded to
+ * return to after sign-in.
+ */
+export function send_to_login(router: Router): Promise<unknown> {
+  return router.replace('/login').catch(() => {})
 }

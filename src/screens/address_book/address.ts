@@ -96,6 +96,17 @@ export function apply_new_region(record: WorkingAddress, query: LocationQuery): 
 
 export type RegionLevel = 1 | 2 | 3 | 4
 
+/** The region screen's choice under way: a field set to `undefined` is one the choice removes. */
+export type RegionChoice = Partial<Record<RegionField | 'ship_area', string | undefined>>
+
+/** Writes a finished choice into the address under edit. */
+export function commit_region(record: WorkingAddress, choice: RegionChoice): void {
+  for (const [name, value] of Object.entries(choice) as [keyof RegionChoice, string | undefined][]) {
+    if (value === undefined) delete record[name]
+    else record[name] = value
+  }
+}
+
 const PUSHED = new Set(['addAddrs', 'my_addAddrs', 'addInvoice', 'my_addInvoice', 'my_message'])
 const REPLACED = new Set(['editAddrs', 'my_editAddrs', 'editInvoice', 'my_editInvoice'])
 

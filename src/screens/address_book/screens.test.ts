@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { call } from '../../core/call'
 import { bind_tips } from '../../core/messages'
 import { session } from '../../core/storage'
@@ -17,6 +17,7 @@ import my_address from './my_address.vue'
 import my_editAddrs from './my_editAddrs.vue'
 import my_editInvoice from './my_editInvoice.vue'
 import select_region from './select_region.vue'
+import addInvoice from '../order/addInvoice.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => undefined }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn() }))
@@ -217,6 +218,53 @@ describe('the region screen', () => {
   })
 })
 
+describe('backing out of the region screen before its last level', () => {
+  // Three levels under "上海市": the member taps two and goes back.
+  const tree: Record<string, { region_id: string; local_name: string }[]> = {
+    '': [{ region_id: '31', local_name: '上海市' }],
+    '31': [{ region_id: '310100', local_name: '上海市' }],
+    '310100': [{ region_id: '310115', local_name: '浦东新区' }],
+  }
+
+  it('leaves the stored region in the address under edit, and editInvoice shows and saves it', async () => {
+    answers.get_member_regions = (fields) => ({ status: 'succ', response: tree[fields.region_id] ?? [] })
+    rootScope.default_addr = { ...stored, filter_ship_area: 'A B C' }
+    const region = await open(select_region, '/select_region?from=editAddrs&addr_id=5')
+    for (const level of ['2', '3']) {
+      await region.wrapper.find('.region-row').trigger('click')
+      await flushPromises()
+      expect(region.wrapper.find('.region-rows').attributes('data-level')).toBe(level)
+    }
+    expect(region.router.currentRoute.value.path).toBe('/select_region')
+    region.wrapper.unmount()
+    mounted.splice(mounted.indexOf(region.wrapper), 1)
+    expect(rootScope.default_addr).toEqual({ ...stored, filter_ship_area: 'A B C' })
+
+    answers.save_member_addr = () => ({ status: 'succ' })
+    const { wrapper } = await open(editInvoice, '/editInvoice?addr_id=5')
+    expect(sent('get_member_addr')).toEqual([])
+    expect((wrapper.find('[name="region"]').element as HTMLInputElement).value).toBe('A B C')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('save_member_addr')[0]).toMatchObject({ ship_id: '5', ship_area: 'mainland:A/B/C:3' })
+  })
+
+  it('a finished choice still replaces the levels it removes', async () => {
+    answers.get_member_regions = (fields) => ({ status: 'succ', response: tree[fields.region_id] ?? [] })
+    rootScope.default_addr = { ...stored, country: 'X', province: 'Y', province_id: '8', city: 'Z', city_id: '9', region: 'W', region_id: '10' }
+    const { wrapper, router } = await open(select_region, '/select_region?from=editAddrs&addr_id=5')
+    for (let i = 0; i < 3; i++) {
+      await wrapper.find('.region-row').trigger('click')
+      await flushPromises()
+    }
+    expect(router.currentRoute.value.path).toBe('/editAddrs')
+    expect(rootScope.default_addr).toEqual({
+      ...stored, country: '上海市', province: '上海市', province_id: '310100', city: '浦东新区', city_id: '310115', region_id: '10',
+      ship_area: 'mainland:上海市/上海市/浦东新区:310115',
+    })
+  })
+})
+
 describe('the edit forms entered again from the region screen', () => {
   it('editAddrs loads nothing, shows the chosen region and saves its region text', async () => {
     session.set('page_name', 'select_region')
@@ -295,6 +343,33 @@ describe('the invoice forms', () => {
     expect(session.get('page_name')).toBeNull()
     expect(toast).toHaveBeenCalledWith('请填写联系电话')
     expect(sent('add_fapiao_info')).toEqual([])
+  })
+
+  it.each([
+    ['opened from the picker steps back onto it', ['/confirmOrder', '/invoice', '/addInvoice']],
+    ['opened on its own takes its own place', ['/confirmOrder', '/addInvoice']],
+  ])('the checkout\'s add form %s, so back from the picker leads to the confirmation', async (_case, road) => {
+    rootScope.invoice = { title: '上海澜舟', tel: '13912345678', address: '世纪大道1号' }
+    answers.add_fapiao_info = () => ({ status: 'succ' })
+    fake_services()
+    // The browser's own history: what the form steps back onto is in its entries' state.
+    window.history.replaceState(null, '', '/')
+    const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    for (const path of road) await router.push(path)
+    const moved = () => new Promise<void>((done) => {
+      const stop = router.afterEach(() => (stop(), done()))
+    })
+    const wrapper = mount(addInvoice, { global: { plugins: [pageText, router] } })
+    mounted.push(wrapper)
+    const saved = moved()
+    await wrapper.find('form').trigger('submit')
+    await saved
+    expect(sent('add_fapiao_info')).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/invoice')
+    const back = moved()
+    router.back()
+    await back
+    expect(router.currentRoute.value.path).toBe('/confirmOrder')
   })
 
   it('the edit form without a type marks no tab and shows no form', async () => {

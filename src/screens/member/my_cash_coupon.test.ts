@@ -42,8 +42,9 @@ describe('coupon tabs', () => {
     expect([tabs.state.rows.length, tabs.state.notice]).toEqual([0, true])
     await tabs.select('all')
     expect([tabs.state.rows.length, tabs.state.notice]).toEqual([0, false])
+    // No reply at all: the tab of the rows shown stays marked.
     await tabs.select('yes')
-    expect([tabs.state.tab, tabs.state.rows.length, tabs.state.notice]).toEqual(['yes', 0, false])
+    expect([tabs.state.tab, tabs.state.rows.length, tabs.state.notice]).toEqual(['all', 0, false])
     expect(sent).toEqual(['yes', 'no', 'all', 'yes'].map((status) => ({ status, pagelimit: 100 })))
   })
 
@@ -56,6 +57,18 @@ describe('coupon tabs', () => {
     pending[0].resolve({ status: 'succ', response: [coupon({ memc_code: 'LATE' })] })
     await first
     expect([tabs.state.tab, tabs.state.rows.map((r) => r.memc_code)]).toEqual(['no', ['USED']])
+  })
+
+  it('keeps the old tab marked over its rows when the new tab\'s request gets no reply', async () => {
+    const { tabs, pending } = deferred()
+    const entry = tabs.select('yes')
+    pending[0].resolve({ status: 'succ', response: [coupon({ memc_code: 'A' })] })
+    await entry
+    const tap = tabs.select('no')
+    expect([tabs.state.tab, tabs.state.shown]).toEqual(['no', 'yes'])
+    pending[1].resolve(undefined)
+    await tap
+    expect([tabs.state.tab, tabs.state.shown, tabs.state.rows.map((r) => r.memc_code)]).toEqual(['yes', 'yes', ['A']])
   })
 
   it('opens one description at a time and folds an open one', async () => {

@@ -1,6 +1,7 @@
 // The coupons screen's rules: the three tabs, the validity dates, and which reply a tab keeps.
 import { reactive } from 'vue'
 import type { ReplyData } from '../../core/transport'
+import { create_tab_switch } from '../../shell/tab-switch'
 import { local_day, type coupon_info } from '../order/coupons'
 
 export type CouponTab = 'yes' | 'no' | 'all'
@@ -21,7 +22,9 @@ export interface CouponRow extends coupon_info {
 }
 
 export interface CouponState {
-  tab: CouponTab
+  /** The marked tab, and the tab whose rows are shown (they differ while a tap is answered). */
+  readonly tab: CouponTab
+  readonly shown: CouponTab
   rows: CouponRow[]
   /** The notice that no coupon fits, shown after a failed reply. */
   notice: boolean
@@ -35,15 +38,26 @@ type Send = (fields: { status: CouponTab; pagelimit: number }) => Promise<ReplyD
  * that is marked.
  */
 export function create_coupon_tabs(send: Send) {
-  const state = reactive<CouponState>({ tab: 'yes', rows: [], notice: false })
-  let generation = 0
+  const tabs = create_tab_switch<CouponTab>('yes')
+  const state = reactive<CouponState>({
+    get tab() {
+      return tabs.state.marked
+    },
+    get shown() {
+      return tabs.state.shown
+    },
+    rows: [],
+    notice: false,
+  })
 
   async function select(tab: CouponTab): Promise<void> {
-    state.tab = tab
-    const mine = ++generation
+    const turn = tabs.begin(tab)
     const data = await send({ status: tab, pagelimit: 100 })
-    // Without a reply the transport has told the member; the rows stay as they were.
-    if (mine !== generation || !data) return
+    if (!turn.current()) return
+    // Without a reply the transport has told the member; the rows stay as they were, and so
+    // does the mark of their tab.
+    if (!data) return turn.failed()
+    turn.shown()
     if (data.status === 'succ') {
       state.rows = (Array.isArray(data.response) ? data.response : []).map((coupon) => ({ ...coupon, open: false }))
       state.notice = false

@@ -156,6 +156,82 @@ describe('the order list', () => {
   })
 
   it.each([
+    ['a refusal', { status: 'fail', response: null as never, message: '稍后再试' }],
+    ['no reply', undefined],
+  ])('after %s for another tab, keeps the old tab marked with its rows, and pages on in it', async (_case, failure) => {
+    const { list, sent, answers } = deferred_list('all')
+    const entry = list.first_page()
+    answers[0](page(['a'], 3))
+    await entry
+    const tab = list.choose('delivery')
+    expect(list.state.status).toBe('delivery')
+    answers[1](failure)
+    await tab
+    expect([list.state.status, list.state.rows?.map((r) => r.order_id)]).toEqual(['all', ['a']])
+    const more = list.next_page()
+    answers[2](page(['b'], 3))
+    await more
+    expect(sent[2]).toEqual({ page: 2, pagelimit: 10, status: 'all' })
+    expect(list.state.rows?.map((r) => r.order_id)).toEqual(['a', 'b'])
+  })
+
+  it('a further page out when a tab switch fails still lands in its own tab', async () => {
+    const { list, answers } = deferred_list('all')
+    const entry = list.first_page()
+    answers[0](page(['a'], 3))
+    await entry
+    const more = list.next_page()
+    const tab = list.choose('delivery')
+    answers[2](undefined)
+    await tab
+    answers[1](page(['b'], 3))
+    await more
+    expect([list.state.status, list.state.rows?.map((r) => r.order_id)]).toEqual(['all', ['a', 'b']])
+  })
+
+  it('shows a row once when a later page repeats it', async () => {
+    const { list, answers } = deferred_list()
+    const entry = list.first_page()
+    answers[0](page(['c', 'b'], 3))
+    await entry
+    const more = list.next_page()
+    // An order placed since shifted the rows: page 2 starts with the last row of page 1.
+    answers[1](page(['b', 'a'], 3))
+    await more
+    expect(list.state.rows?.map((r) => r.order_id)).toEqual(['c', 'b', 'a'])
+  })
+
+  it('asks no further page while a first page is out, and pages on from it once it is in', async () => {
+    const { list, sent, answers } = deferred_list()
+    const entry = list.first_page()
+    answers[0](page(['a'], 3))
+    await entry
+    const tab = list.choose('pay_wait')
+    await list.next_page()
+    expect(sent).toHaveLength(2)
+    answers[1](page(['p1'], 2))
+    await tab
+    const more = list.next_page()
+    answers[2](page(['p2'], 2))
+    await more
+    expect(sent.map((r) => [r.status, r.page])).toEqual([['all', 1], ['pay_wait', 1], ['pay_wait', 2]])
+    expect(list.state.rows?.map((r) => r.order_id)).toEqual(['p1', 'p2'])
+    expect(list.more_possible()).toBe(false)
+  })
+
+  it.each([
+    ['one page in all', 1, false],
+    ['no orders', 0, false],
+    ['more pages to come', 2, true],
+  ])('a first page that reports %s ends the load element at once: %o', async (_case, pager_total, more) => {
+    const { list, answers } = deferred_list()
+    const entry = list.first_page()
+    answers[0](page(['a'], pager_total))
+    await entry
+    expect(list.more_possible()).toBe(more)
+  })
+
+  it.each([
     ['no orderData', { status: 'succ', response: {} }, null],
     ['an empty orderData', { status: 'succ', response: { orderData: [] } }, []],
   ] as const)('a first page with %s keeps %j as the rows', async (_case, reply, rows) => {

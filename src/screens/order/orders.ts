@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { order_page, order_row } from '../../core/replies/order'
 import type { ReplyData } from '../../core/transport'
+import { create_tab_switch } from '../../shell/tab-switch'
 
 // The order list: its status key, the request record, paging, and the buttons of a row.
 
@@ -35,55 +36,83 @@ export interface OrderListHooks {
   toast: (message: unknown) => void
 }
 
+/** `rows` with the rows of `page` that it does not hold yet (a new order shifts later pages). */
+function append_new(rows: readonly ShowRow[], page: readonly ShowRow[]): ShowRow[] {
+  const held = new Set(rows.map((row) => String(row.order_id)))
+  const fresh = page.filter((row) => {
+    const id = String(row.order_id)
+    if (held.has(id)) return false
+    held.add(id)
+    return true
+  })
+  return [...rows, ...fresh]
+}
+
 export function create_order_list(status: string, hooks: OrderListHooks) {
+  // The request record of the rows shown: their tab, and the last page asked of it.
   const record: OrderRequest = { page: 1, pagelimit: 10, status }
+  const tabs = create_tab_switch(status)
   const state = reactive({
-    status,
+    /** The marked tab. */
+    get status() {
+      return tabs.state.marked
+    },
     /** Null while the list has no rows from the server (none asked yet, or a reply without any). */
     rows: null as ShowRow[] | null,
-    /** The page count the last further page reported; null before any further page answered. */
+    /** The page count last reported (by the first page or a further one); null before any. */
     page_total: null as number | null,
     loading_more: false,
     /** A reply without rows stopped the paging: nothing more is asked. */
     stalled: false,
     loaded: false,
   })
-  // Every first page opens a generation; the answer of an older one (another tab) is dropped.
+  // Every first page shown opens a generation; a further page of an older one is dropped.
   let generation = 0
+  // While a first page is out, a further page is not asked: it would be of a tab (or a page
+  // count) about to change. The member's next scroll asks it once the first page is in.
+  let first_out = false
 
-  async function send(): Promise<ReplyData<order_page> | undefined> {
+  async function send(request: OrderRequest): Promise<ReplyData<order_page> | undefined> {
     try {
-      return await hooks.send({ ...record })
+      return await hooks.send({ ...request })
     } catch {
       return undefined
     }
   }
 
-  async function first_page(): Promise<boolean> {
-    const mine = ++generation
-    record.page = 1
-    state.loading_more = false
-    state.stalled = false
-    state.page_total = null
-    const data = await send()
-    if (mine !== generation) return false
-    if (!data) return false
-    if (data.status !== 'succ') {
-      hooks.toast(data.message)
+  const count_of = (reply: order_page | undefined): number | null => {
+    const total = Number(reply?.pager_total)
+    return reply?.pager_total === undefined || reply?.pager_total === null || !Number.isFinite(total) ? null : total
+  }
+
+  /** Page 1 of `ask`'s tab; on success it becomes the record of the rows shown. */
+  async function first_page(ask: OrderRequest = { ...record, page: 1 }): Promise<boolean> {
+    const turn = tabs.begin(ask.status)
+    first_out = true
+    const data = await send(ask)
+    if (!turn.current()) return false
+    first_out = false
+    if (!data || data.status !== 'succ') {
+      if (data) hooks.toast(data.message)
+      // The rows shown stay, with their tab marked and their paging where it was.
+      turn.failed()
       return false
     }
+    turn.shown()
+    generation += 1
+    Object.assign(record, ask)
+    state.loading_more = false
+    state.stalled = false
     const rows = data.response?.orderData
-    state.rows = Array.isArray(rows) ? rows : null
+    state.rows = Array.isArray(rows) ? append_new([], rows) : null
+    state.page_total = count_of(data.response)
     state.loaded = true
     return true
   }
 
   /** A tab tap: that key from page 1, newest first from now on. */
   function choose(key: string): Promise<boolean> {
-    state.status = key
-    record.status = key
-    record.orderby = 'DESC'
-    return first_page()
+    return first_page({ ...record, page: 1, status: key, orderby: 'DESC' })
   }
 
   /** The scroll-to-load element stands while more pages may come. */
@@ -93,11 +122,11 @@ export function create_order_list(status: string, hooks: OrderListHooks) {
   }
 
   async function next_page(): Promise<void> {
-    if (state.loading_more || !more_possible()) return
+    if (first_out || state.loading_more || !more_possible()) return
     const mine = generation
     state.loading_more = true
     record.page += 1
-    const data = await send()
+    const data = await send(record)
     if (mine !== generation) return
     if (!data || data.status !== 'succ') {
       // The same page is asked for again on the next scroll rather than skipped.
@@ -111,7 +140,7 @@ export function create_order_list(status: string, hooks: OrderListHooks) {
       state.stalled = true
       return
     }
-    state.rows = [...(state.rows ?? []), ...reply.orderData]
+    state.rows = append_new(state.rows ?? [], reply.orderData)
     state.page_total = Number(reply.pager_total) || 0
     state.loading_more = false
   }

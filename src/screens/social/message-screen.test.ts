@@ -125,15 +125,22 @@ describe('message centre screen', () => {
     await friend.trigger('pointerdown', { clientX: 0, clientY: 0, button: 0 })
     vi.advanceTimersByTime(500)
     await flushPromises()
+    await friend.trigger('pointerup')
     const rows = () => [...document.body.querySelectorAll<HTMLButtonElement>('.group-modal-row:not(.group-modal-new)')]
     expect(rows().map((row) => row.classList.contains('marked'))).toEqual([true, false])
-    rows()[1].click()
+    // A new tap on a row: a press that begins on it.
+    const tap = (row: HTMLElement) => {
+      row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    }
+    tap(rows()[1])
     await flushPromises()
     expect(document.body.querySelector('.group-modal')).toBeNull()
     await friend.trigger('pointerdown', { clientX: 0, clientY: 0, button: 0 })
     vi.advanceTimersByTime(500)
     await flushPromises()
-    rows()[0].click()
+    await friend.trigger('pointerup')
+    tap(rows()[0])
     await flushPromises()
     expect(sent.filter(([builder]) => builder === 'update_friend_group')).toEqual([['update_friend_group', { friend_id: '1', group_name: '同事' }]])
     sent.length = 0

@@ -84,6 +84,19 @@ describe('points', () => {
     expect(wrapper.find('.point-count').text()).toBe('9')
   })
 
+  it.each([
+    ['a refusal', { status: 'fail', message: '稍后再试', response: null }],
+    ['no reply', undefined],
+  ])('after %s for another tab, keeps the old tab marked over its rows', async (_case, failure) => {
+    replies.get_member_point = [{ status: 'succ', response: null, point_list: [{ str: '全部', change_desc: '', pay_points: '+1', change_time: '' }], point_count: { pay_points: '1' } }, failure]
+    const { wrapper } = await screen(point)
+    await flushPromises()
+    await wrapper.findAll('.point-tabs button')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.point-tabs button').map((tab) => tab.classes('marked'))).toEqual([true, false, false])
+    expect(wrapper.findAll('.point-page .wallet-row').map((row) => row.text())).toEqual(['全部+1'])
+  })
+
   it('opens the login before any request when nobody is signed in', async () => {
     local.remove('member_id')
     const { router } = await screen(point)
