@@ -1,7 +1,9 @@
 // How the screens look and read where that is easy to get wrong: tap areas, the page's font and
 // language, and English lines built from several texts.
 import type { Page } from '@playwright/test'
-import { expect, test, toast } from './support'
+import { give_address, give_cart } from './checkout-support'
+import { complete_order, place_order } from './shop-api'
+import { expect, new_member, sign_in, test, toast, type TestMember } from './support'
 
 /** Whether a tap `dx`, `dy` px from the centre of the element lands on it. */
 function lands_on(page: Page, selector: string, dx: number, dy: number): Promise<boolean> {
@@ -37,6 +39,89 @@ test('the quantity buttons of the buy sheet take a tap in a 40 px box', async ({
     await expect(page.locator(selector)).toBeVisible()
     // The sheet slides up first: the buttons are hit once it has arrived.
     for (const [dx, dy] of [[0, -19], [0, 19]]) await expect.poll(() => lands_on(page, selector, dx, dy), `${selector} ${dx},${dy}`).toBe(true)
+  }
+})
+
+/**
+ * Every control of the screen in sight (links, buttons, ticks) that a tap 19 px from its centre,
+ * left, right, above or below, misses: such a tap lands on the page or on another control. The
+ * carousel's marks are left out: they sit a few pixels apart and the carousel is swiped anyway.
+ */
+function missed_controls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const control = 'a[href], button, [role=button], [role=checkbox], [role=radio], label:has(input[type=checkbox], input[type=radio])'
+    const outermost = (element: Element): Element => {
+      let root = element
+      for (let up = element.parentElement; up; up = up.parentElement) if (up.matches(control)) root = up
+      return root
+    }
+    const missed: string[] = []
+    for (const element of document.querySelectorAll(`${control}, input[type=checkbox], input[type=radio]`)) {
+      if (element.closest('.slide-marks') || element.closest('[inert]')) continue
+      if (element.getBoundingClientRect().width === 0 || getComputedStyle(element).visibility === 'hidden') continue
+      element.scrollIntoView({ block: 'center' })
+      const box = element.getBoundingClientRect()
+      const root = outermost(element)
+      const misses = [[-19, 0], [19, 0], [0, -19], [0, 19]].filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(box.left + box.width / 2 + dx, box.top + box.height / 2 + dy)
+        return hit === null || !root.contains(hit)
+      })
+      if (misses.length === 0) continue
+      const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 16)}"`
+      missed.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)} misses ${misses.map((d) => d.join(',')).join(' ')}`)
+    }
+    return missed
+  })
+}
+
+interface Walk {
+  member: TestMember
+  /** An order awaiting payment, and one received (after-sales may be asked for it). */
+  unpaid: string
+  received: string
+}
+
+// Screens with the controls a thumb meets most, each with what shows once it has settled.
+const walked_screens: [screen: string, route: (walk: Walk) => string, settled: string][] = [
+  ['home', () => '#/all', '.all-message'],
+  ['product list', () => '#/category', '.category-name'],
+  ['product', () => '#/product?goods_id=101&product_id=101', '.product-fav'],
+  ['search', () => '#/search', '.search-go'],
+  ['cart', () => '#/cart', '.cart-line .checkout-mark'],
+  ['confirmation', () => '#/confirmOrder', '.confirm-packing .checkout-mark'],
+  ['order list', () => '#/orders:all', '.orders-row .order-button'],
+  ['order detail', (walk) => `#/order_detail?orders_id=${walk.unpaid}`, '.detail-pay'],
+  ['payment', (walk) => `#/pay_order?order_id=${walk.unpaid}`, '.pay-now'],
+  ['after-sales request', (walk) => `#/customer_service?order_id=${walk.received}`, '.aftersales-agree input'],
+  ['member centre', () => '#/member', '.member-orders-all'],
+  ['profile', () => '#/my_message', '.member-icon-button'],
+  ['address book', () => '#/my_address', '.address-edit'],
+  ['wallet', () => '#/wallet', '.wallet-home-detail'],
+  ['more page', () => '#/app_more', '.more-tel'],
+]
+
+test.describe('tap areas of every control', () => {
+  let walk: Walk
+  test.beforeAll(async ({ request }) => {
+    const member = await new_member(request)
+    const received = await place_order(request, member, { payment: 'wallet' })
+    await complete_order(request, member, received)
+    const unpaid = await place_order(request, member)
+    await give_address(request, member)
+    await give_cart(request, member, [{ product_id: '101', num: 1 }, { product_id: '102', num: 2 }])
+    walk = { member, unpaid, received }
+  })
+
+  for (const [width, lang] of [[375, 'cn'], [320, 'en']] as const) {
+    for (const [screen, route, settled] of walked_screens) {
+      test(`at ${width} px under "${lang}", the ${screen} takes a tap within 20 px of each control's centre`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 667 })
+        await page.addInitScript((key) => window.localStorage.setItem('langKey', key), lang)
+        await sign_in(page, walk.member, route(walk))
+        await expect(page.locator(settled).first()).toBeVisible()
+        expect(await missed_controls(page)).toEqual([])
+      })
+    }
   }
 })
 
