@@ -155,3 +155,56 @@ test('in English the buy sheet reads its stock and minimum with one colon each',
   await expect(page.locator('.product-sheet-min')).toHaveText('Minimum order quantity:2')
   await expect(page.locator('.product-sheet-label small')).toHaveText(/^（Stock left:\d+）$/)
 })
+
+test('past the gallery the product header hides the promotions row scrolling under it, and its discs are gone', async ({ page }) => {
+  await page.goto('/#/product?goods_id=112&product_id=112')
+  await expect(page.locator('.product-promo-title')).toBeVisible()
+  // The gallery shows its pager once it is built and measured, which the header's fade needs.
+  await expect(page.locator('.product-swipe-pager')).toBeVisible()
+  const scroller = page.locator('.product-scroll')
+  // One long jump, as a fling makes it: the header takes its look from where the page stopped.
+  await scroller.evaluate((element) => {
+    const promo = element.querySelector('.product-promo')!
+    element.scrollTop = promo.getBoundingClientRect().top - element.getBoundingClientRect().top - 10
+  })
+  await expect(page.locator('.product-header')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  for (const disc of await page.locator('.product-header-btn').all()) await expect(disc).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  const covered = await page.evaluate(() => {
+    const promo = document.querySelector('.product-promo')!.getBoundingClientRect()
+    const header = document.querySelector('.product-header')!.getBoundingClientRect()
+    return promo.top < header.bottom && promo.bottom > header.top
+  })
+  expect(covered).toBe(true)
+})
+
+test('the first step of adding a card shows a box and a hint in each field', async ({ page, request }) => {
+  await sign_in(page, await new_member(request), '#/add_bankcard')
+  const fields = page.locator('.add-bankcard .wallet-row > input')
+  await expect(fields).toHaveCount(3)
+  for (const [i, hint] of ['请输入姓名', '请输入银行卡号', '请输入开户行'].entries()) {
+    const field = fields.nth(i)
+    await expect(field).toHaveAttribute('placeholder', hint)
+    const edge = await field.evaluate((element) => ({ width: getComputedStyle(element).borderTopWidth, colour: getComputedStyle(element).borderTopColor }))
+    expect(edge.width).not.toBe('0px')
+    expect(edge.colour).not.toMatch(/rgba\(\d+, \d+, \d+, 0\)/)
+  }
+})
+
+test('at 320 px a region longer than its field wraps, so all of it can be read', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 667 })
+  const member = await new_member(request)
+  await give_address(request, member)
+  await sign_in(page, member, '#/my_address')
+  await page.locator('.address-edit').first().click()
+  const region = page.locator('.region-input[readonly]')
+  await expect(region).toHaveValue(/\S/)
+  const shown = await region.evaluate((element) => ({
+    text: (element as HTMLTextAreaElement).value,
+    cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+    right: element.getBoundingClientRect().right,
+  }))
+  // The sandbox's address is long enough to need a second line at this width.
+  expect(shown.text.length).toBeGreaterThan(14)
+  expect(shown.cut).toBe(false)
+  expect(shown.right).toBeLessThanOrEqual(320)
+})
