@@ -125,6 +125,90 @@ test.describe('tap areas of every control', () => {
   }
 })
 
+/**
+ * What reads badly in the screen in sight: a text that touches the screen's left or right edge
+ * (less than 2 px from it, where it is not clipped by a box of its own), and a label whose value
+ * follows on the same line with no gap ("Amount due:¥12").
+ */
+function crowded_texts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth
+    const found: string[] = []
+    const visible = (rect: DOMRect, node: Node): { left: number; right: number } | null => {
+      let left = rect.left
+      let right = rect.right
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue
+        const clip = up.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        right = Math.min(right, clip.right)
+      }
+      if (right - left <= 0 || rect.bottom < 0 || rect.top > window.innerHeight || right <= 0 || left >= width) return null
+      return { left, right }
+    }
+    const texts = document.createTreeWalker(document.querySelector('[main="main"]')!, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (!node.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const rect of range.getClientRects()) {
+        const shown = visible(rect, node)
+        if (shown && (shown.left < 2 || shown.right > width - 2)) found.push(`"${node.textContent.trim().slice(0, 24)}" at ${Math.round(shown.left)}–${Math.round(shown.right)} px`)
+      }
+    }
+    for (const label of document.querySelectorAll('.value-label, .checkout-row-label')) {
+      const value = label.nextSibling
+      if (!value) continue
+      const range = document.createRange()
+      range.selectNodeContents(value)
+      const end = [...label.getClientRects()].at(-1)
+      const start = range.getClientRects()[0]
+      if (!end || !start || Math.abs(end.top - start.top) > 4) continue
+      if (start.left - end.right < 2) found.push(`"${label.textContent?.trim()}" touches "${value.textContent?.trim().slice(0, 16)}"`)
+    }
+    return found
+  })
+}
+
+// Screens whose English lines are longest or built from several texts, with what shows once settled.
+const english_screens: [screen: string, route: (walk: Walk) => string, settled: string][] = [
+  ['cart', () => '#/cart', '.cart-total'],
+  ['confirmation', () => '#/confirmOrder', '.confirm-payable'],
+  ['order detail', (walk) => `#/order_detail?orders_id=${walk.unpaid}`, '.detail-facts'],
+  ['payment', (walk) => `#/pay_order?order_id=${walk.unpaid}`, '.pay-view'],
+  ['payment success', (walk) => `#/finish_order?order_id=${walk.unpaid}&total=10.8`, '.finish-number'],
+  ['after-sales order list', () => '#/customer_service_list1', '.aftersales-number'],
+  ['member centre', () => '#/member', '.member-order-label'],
+  ['order list', () => '#/orders:all', '.orders-row'],
+  ['more page', () => '#/app_more', '.more-tel'],
+]
+
+test.describe('English lines', () => {
+  let walk: Walk
+  test.beforeAll(async ({ request }) => {
+    const member = await new_member(request)
+    const received = await place_order(request, member, { payment: 'wallet' })
+    await complete_order(request, member, received)
+    const unpaid = await place_order(request, member)
+    await give_address(request, member)
+    await give_cart(request, member, [{ product_id: '101', num: 1 }])
+    walk = { member, unpaid, received }
+  })
+
+  for (const width of [375, 320]) {
+    for (const [screen, route, settled] of english_screens) {
+      test(`at ${width} px the ${screen} keeps its texts off the edges and a gap after each label`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 667 })
+        await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+        await sign_in(page, walk.member, route(walk))
+        await expect(page.locator(settled).first()).toBeVisible()
+        expect(await crowded_texts(page)).toEqual([])
+        if (screen === 'payment') expect(await page.locator('.pay-view').evaluate((link) => link.getClientRects().length)).toBe(1)
+      })
+    }
+  }
+})
+
 for (const [lang, attribute] of [['cn', 'zh-CN'], ['en', 'en']]) {
   test(`under "${lang}" a cold start on the login screen says its language and shows toasts in the page's font`, async ({ page }) => {
     await page.addInitScript((key) => window.localStorage.setItem('langKey', key), lang)
