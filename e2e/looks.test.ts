@@ -127,8 +127,8 @@ test.describe('tap areas of every control', () => {
 
 /**
  * What reads badly in the screen in sight: a text that touches the screen's left or right edge
- * (less than 2 px from it, where it is not clipped by a box of its own), and a label whose value
- * follows on the same line with no gap ("Amount due:¥12").
+ * (less than 2 px from it, where it is not clipped by a box of its own), a colon with the value
+ * right against it on the same line ("Amount due:¥12"), and a row's label touching its value.
  */
 function crowded_texts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -156,15 +156,35 @@ function crowded_texts(page: Page): Promise<string[]> {
         if (shown && (shown.left < 2 || shown.right > width - 2)) found.push(`"${node.textContent.trim().slice(0, 24)}" at ${Math.round(shown.left)}–${Math.round(shown.right)} px`)
       }
     }
-    for (const label of document.querySelectorAll('.value-label, .checkout-row-label')) {
-      const value = label.nextSibling
-      if (!value) continue
+    // A colon and the value after it: the next character on the line starts clear of the colon.
+    const characters: [Text, number][] = []
+    const all = document.createTreeWalker(document.querySelector('[main="main"]')!, NodeFilter.SHOW_TEXT)
+    for (let node = all.nextNode() as Text | null; node; node = all.nextNode() as Text | null) {
+      for (let i = 0; i < node.data.length; i++) if (node.data[i].trim()) characters.push([node, i])
+    }
+    const box_of = ([node, i]: [Text, number]): DOMRect | undefined => {
       const range = document.createRange()
-      range.selectNodeContents(value)
+      range.setStart(node, i)
+      range.setEnd(node, i + 1)
+      return range.getClientRects()[0]
+    }
+    characters.forEach((at, k) => {
+      const next = characters[k + 1]
+      if (at[0].data[at[1]] !== ':' || !next || (next[0] === at[0] && next[1] !== at[1] + 1)) return
+      // A time of day ("12:28") is no label.
+      if (/\d/.test(at[0].data[at[1] - 1] ?? '') && /\d/.test(next[0].data[next[1]])) return
+      const colon = box_of(at)
+      const after = box_of(next)
+      if (!colon || !after || colon.width === 0 || Math.abs(colon.top - after.top) > 4) return
+      if (after.left - colon.right < 2) found.push(`"${at[0].data.trim().slice(0, 24)}" touches "${next[0].data.trim().slice(0, 16)}"`)
+    })
+    // A row's label and the value beside it.
+    for (const label of document.querySelectorAll('.checkout-row-label')) {
+      const value = label.nextElementSibling
       const end = [...label.getClientRects()].at(-1)
-      const start = range.getClientRects()[0]
-      if (!end || !start || Math.abs(end.top - start.top) > 4) continue
-      if (start.left - end.right < 2) found.push(`"${label.textContent?.trim()}" touches "${value.textContent?.trim().slice(0, 16)}"`)
+      const start = value?.getClientRects()[0]
+      if (!end || !start || Math.abs(end.top - start.top) > 4 || !value?.textContent?.trim()) continue
+      if (start.left - end.right < 2) found.push(`"${label.textContent?.trim()}" touches "${value.textContent.trim().slice(0, 16)}"`)
     }
     return found
   })
@@ -203,7 +223,15 @@ test.describe('English lines', () => {
         await sign_in(page, walk.member, route(walk))
         await expect(page.locator(settled).first()).toBeVisible()
         expect(await crowded_texts(page)).toEqual([])
-        if (screen === 'payment') expect(await page.locator('.pay-view').evaluate((link) => link.getClientRects().length)).toBe(1)
+        if (screen === 'payment') {
+          // "View order" reads on one line.
+          const lines = await page.locator('.pay-view').evaluate((link) => {
+            const range = document.createRange()
+            range.selectNodeContents(link)
+            return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+          })
+          expect(lines).toBe(1)
+        }
       })
     }
   }
