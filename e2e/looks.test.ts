@@ -320,3 +320,14 @@ test('at 320 px a region longer than its field wraps, so all of it can be read',
   expect(shown.cut).toBe(false)
   expect(shown.right).toBeLessThanOrEqual(320)
 })
+
+for (const [lang, refusal] of [['cn', '此设备上无法使用微信'], ['en', 'WeChat is not available on this device']]) {
+  test(`under "${lang}" the browser's WeChat Pay refusal reads in the page's language`, async ({ page, request }) => {
+    const member = await new_member(request)
+    const order_id = await place_order(request, member, { payment: 'wxpay' })
+    await page.addInitScript((key) => window.localStorage.setItem('langKey', key), lang)
+    await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
+    await page.locator('.pay-now').click()
+    await expect(toast(page)).toHaveText(refusal)
+  })
+}
