@@ -189,7 +189,7 @@ test.describe('order side', () => {
     const member = await new_member(request)
     const address = await seed_address(request, member)
     await sign_in(page, member, `#/editInvoice?addr_id=${address.ship_id}`)
-    const region = page.locator('input[name="region"]')
+    const region = page.locator('[name="region"]')
     await expect(region).toHaveValue('北京市 北京市 朝阳区 建国门外街道')
     await expect(page.getByRole('button', { name: '保存地址' })).toBeVisible()
 

@@ -92,7 +92,8 @@ test('WeChat Pay shows the bridge\'s failure, Alipay stays silent, and only the 
   const wechat = await place_order(request, member, { payment: 'wxpay' })
   await sign_in(page, member, `#/pay_order?order_id=${wechat}`)
   await page.locator('.pay-now').click()
-  await expect(toast(page)).toHaveText('WeChat is not available on this device')
+  // The refusal is in the page's language.
+  await expect(toast(page)).toHaveText('此设备上无法使用微信')
   await expect(page).toHaveURL(/#\/pay_order\?/)
 
   const alipay = await place_order(request, member, { payment: 'alipay' })

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { lang } from '../core/messages'
 import { browser_alipay } from './alipay'
 import { EXIT_EVENT, browser_device } from './device'
 import { NotAvailable, browser_platform, install_platform, platform } from './index'
@@ -15,7 +16,24 @@ describe('browser bridges', () => {
     ['scanner', () => browser_scanner().scan()],
   ])('%s fails as not available on this device', async (_bridge, call) => {
     await expect(call()).rejects.toBeInstanceOf(NotAvailable)
-    await expect(call()).rejects.toThrow(/not available on this device/)
+  })
+
+  afterEach(() => {
+    lang.lang = 'cn'
+  })
+
+  it.each([
+    ['cn', 'WeChat', '此设备上无法使用微信'],
+    ['cn', 'Alipay', '此设备上无法使用支付宝'],
+    ['cn', 'scanner', '此设备上无法使用扫码'],
+    ['en', 'WeChat', 'WeChat is not available on this device'],
+    ['en', 'Alipay', 'Alipay is not available on this device'],
+    ['en', 'scanner', 'The code scanner is not available on this device'],
+    // A stored key of no catalogue shows Chinese, as the messages do.
+    ['fr', 'WeChat', '此设备上无法使用微信'],
+  ] as const)('under "%s" the %s refusal reads in the page\'s language', (key, bridge, text) => {
+    lang.lang = key
+    expect(new NotAvailable(bridge).message).toBe(text)
   })
 
   it('the update service reports no update', async () => {

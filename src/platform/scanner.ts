@@ -16,8 +16,8 @@ export interface Scanner {
 
 export function browser_scanner(): Scanner {
   return {
-    prepare: () => not_available('The code scanner'),
-    scan: () => not_available('The code scanner'),
+    prepare: () => not_available('scanner'),
+    scan: () => not_available('scanner'),
     show() {},
     destroy() {},
   }

@@ -16,7 +16,7 @@ afterEach(() => {
 
 it('is a plain input until the tree arrives, and binds the wheel when it does', async () => {
   const wrapper = mount(RegionWheel, { props: { modelValue: '' }, global: { plugins: [pageText] }, attachTo: document.body })
-  const input = () => wrapper.find('input').element as HTMLInputElement
+  const input = () => wrapper.find('.region-input').element as HTMLInputElement | HTMLTextAreaElement
   expect(input().readOnly).toBe(false)
   await wrapper.find('input').setValue('typed')
   expect(wrapper.emitted('update:modelValue')).toEqual([['typed']])
@@ -24,7 +24,7 @@ it('is a plain input until the tree arrives, and binds the wheel when it does', 
   region_tree.value = TREE
   await flushPromises()
   expect(input().readOnly).toBe(true)
-  await wrapper.find('input').trigger('click')
+  await wrapper.find('.region-input').trigger('click')
   await flushPromises()
   const columns = document.body.querySelectorAll('.van-picker-column')
   // The wheels follow the first branch down: three levels under A.

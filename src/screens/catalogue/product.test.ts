@@ -181,19 +181,24 @@ describe('header_fade', () => {
     [0, HEADER_AT_TOP],
     [75, { button_opacity: 0.5, disc_alpha: 0.25, icon: 'white', backdrop_alpha: 0.25, title_opacity: 0.25 }],
     [153, { button_opacity: 0.51, disc_alpha: -0.01, icon: 'black', backdrop_alpha: 0.51, title_opacity: 0.51 }],
-    [225, { button_opacity: 0.75, disc_alpha: 0.5, icon: 'black', backdrop_alpha: 0.75, title_opacity: 0.75 }],
+    [225, { button_opacity: 0.75, disc_alpha: -0.25, icon: 'black', backdrop_alpha: 0.75, title_opacity: 0.75 }],
+    [300, { button_opacity: 1, disc_alpha: -0.5, icon: 'black', backdrop_alpha: 1, title_opacity: 1 }],
+    [900, { button_opacity: 3, disc_alpha: -2.5, icon: 'black', backdrop_alpha: 1, title_opacity: 1 }],
   ])('at %i px over a 300 px gallery', (y, look) => {
     const got = header_fade(y, H, HEADER_AT_TOP)
     expect(got.icon).toBe(look.icon)
     for (const key of ['button_opacity', 'disc_alpha', 'backdrop_alpha', 'title_opacity'] as const) expect(got[key]).toBeCloseTo(look[key])
   })
 
-  it('keeps the last look outside the ranges', () => {
+  it('keeps the last look at the top, and past the gallery hides what scrolls under it whatever came before', () => {
     const mid = header_fade(150, H, HEADER_AT_TOP)
-    const far = header_fade(900, H, mid)
-    expect(far.backdrop_alpha).toBeCloseTo(0.5)
-    expect(far.button_opacity).toBe(3)
     expect(header_fade(0, H, mid)).toEqual(mid)
+    for (const last of [HEADER_AT_TOP, mid, header_fade(75, H, HEADER_AT_TOP)]) {
+      const far = header_fade(900, H, last)
+      expect(far.backdrop_alpha).toBe(1)
+      expect(far.disc_alpha).toBeLessThanOrEqual(0)
+      expect(far.icon).toBe('black')
+    }
   })
 
   it('does nothing before the gallery height is known', () => {

@@ -133,8 +133,10 @@ export interface HeaderLook {
 export const HEADER_AT_TOP: HeaderLook = { button_opacity: 1, disc_alpha: 0.5, icon: 'white', backdrop_alpha: 0, title_opacity: 0 }
 
 /**
- * The header for a scroll position y over a gallery of height H. Ranges that do not apply keep
- * the last look, so a fast fling can leave the header part-faded; that is how it is meant.
+ * The header for a scroll position y over a gallery of height H. Over the gallery a fling can
+ * leave the header part-faded (ranges that do not apply keep the last look); once the gallery is
+ * scrolled past, the backdrop is whole and the discs gone, so the content scrolling under the
+ * header never shows through it or under the discs, however far one scroll event jumped.
  */
 export function header_fade(y: number, height: number, last: HeaderLook): HeaderLook {
   if (!(height > 0)) return last
@@ -147,11 +149,12 @@ export function header_fade(y: number, height: number, last: HeaderLook): Header
   }
   if (b > 0.5) {
     look.button_opacity = b
+    look.disc_alpha = Math.min(look.disc_alpha, 0.5 - b)
     look.icon = 'black'
   }
-  if (b > 0 && b < 1) {
-    look.backdrop_alpha = b
-    look.title_opacity = b
+  if (b > 0) {
+    look.backdrop_alpha = Math.min(b, 1)
+    look.title_opacity = Math.min(b, 1)
   }
   return look
 }

@@ -64,7 +64,7 @@ describe('the WeChat hand-off', () => {
   })
 
   it.each([
-    ['an error', new NotAvailable('WeChat'), 'WeChat is not available on this device'],
+    ['an error', new NotAvailable('WeChat'), '此设备上无法使用微信'],
     ['a plain reason', '用户取消', '用户取消'],
   ])('shows the bridge\'s reason (%s) and stays', async (_case, reason, shown) => {
     const h = hooks({ wechat_pay: succ(WECHAT) }, { wechat: { pay: vi.fn(async () => Promise.reject(reason)) } })
@@ -109,7 +109,7 @@ describe('the Alipay hand-off', () => {
     const broken = hooks({ alipay_pay: reply }, { alipay: { pay: vi.fn(async () => Promise.reject(new NotAvailable('Alipay'))) } })
     await pay_by_alipay_fields('A1', broken, (text) => shown.push(text))
     expect(JSON.parse(shown[0])).toEqual({ resultStatus: '9000' })
-    expect(JSON.parse(shown[1])).toMatchObject({ name: 'NotAvailable', message: 'Alipay is not available on this device', bridge: 'Alipay' })
+    expect(JSON.parse(shown[1])).toMatchObject({ name: 'NotAvailable', message: '此设备上无法使用支付宝', bridge: 'Alipay' })
     expect(h.open).not.toHaveBeenCalled()
   })
 })

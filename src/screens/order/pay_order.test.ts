@@ -155,7 +155,7 @@ describe('the payment screen', () => {
     const { wrapper } = await open()
     await wrapper.find('.pay-now').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('WeChat is not available on this device')
+    expect(toast).toHaveBeenCalledWith('此设备上无法使用微信')
   })
 
   it('a method change sends the row\'s number and name, and a refusal leaves the page as it is', async () => {
