@@ -96,11 +96,11 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
   await expect(page.locator('.pay-method')).toHaveText('微信支付')
   await page.locator('.pay-now').click()
-  await expect(toast(page)).toHaveText('WeChat is not available on this device')
+  await expect(toast(page)).toHaveText('此设备上无法使用微信')
   // The member tries again once the message is gone: the shop hands off the same trade.
   await expect(toast(page)).toHaveCount(0)
   await page.locator('.pay-now').click()
-  await expect(toast(page)).toHaveText('WeChat is not available on this device')
+  await expect(toast(page)).toHaveText('此设备上无法使用微信')
   const [trade] = await trades_of(request, order_id)
   expect(await trades_of(request, order_id)).toEqual([expect.objectContaining({ payment_id: 'wxpay', status: 'open' })])
 
