@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sent_requests, test, toast, watch_errors, type SentRequest } from './support'
+import { expect, sent_requests, settled, test, toast, watch_errors, type SentRequest } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.
@@ -127,6 +127,7 @@ test('home "更多" opens the product list; each sort, the next page and the end
 test('tab "分类": the tree, a child category, its list', async ({ page }) => {
   const errors = watch_errors(page)
   await page.goto('/#/all')
+  await settled(page)
   await page.locator('.nav_app2 [data-key="list"]').click()
   await expect(page).toHaveURL(/#\/list$/)
   await expect(page.locator('.list-top.current')).toHaveText('蔬菜')
