@@ -3,6 +3,7 @@
 // screen never orders, pays or picks a tab on the next.
 import type { Locator, Page } from '@playwright/test'
 import { give_address, give_cart, orders_of } from './checkout-support'
+import { ROUTE_CHANGE_MARK } from '../src/core/ui/submit'
 import { base_test as test, expect, new_member, sent_of, settled, sign_in, toast } from './support'
 
 test.use({ hasTouch: true })
@@ -35,8 +36,8 @@ async function choose_delivery(page: Page): Promise<void> {
 /** Resolves `after` ms past the last route change, with the point inside `selector`'s part on screen. */
 function point_after_route_change(page: Page, after: number, selector: string) {
   return page.evaluate(
-    async ([after, selector]) => {
-      const mark = performance.getEntriesByName('route-change', 'mark').at(-1)!
+    async ([after, selector, name]) => {
+      const mark = performance.getEntriesByName(name, 'mark').at(-1)!
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, mark.startTime + after - performance.now())))
       const box = document.querySelector(selector)!.getBoundingClientRect()
       const left = Math.max(box.left, 0)
@@ -44,7 +45,7 @@ function point_after_route_change(page: Page, after: number, selector: string) {
       // Just inside the part of the control on screen, on the side it moves away from.
       return { x: left + Math.min(12, (Math.min(box.right, window.innerWidth) - left) / 2), y: box.top + box.height / 2, leaving_inert: leaving?.inert ?? null }
     },
-    [after, selector] as const,
+    [after, selector, ROUTE_CHANGE_MARK] as const,
   )
 }
 
