@@ -369,26 +369,58 @@ for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}']
   })
 }
 
+// The toast's rule, whichever fonts the machine has: centred, at most 62 % of the screen wide,
+// and on one line when its text fits there. A CJK character is one em wide in every CJK font, so
+// the eleven of "手机验证码为空或不正确" fit within 62 % and pass half the screen at both widths
+// (a box placed at left: 50% could never pass half). Whether the English text fits depends on
+// the font drawing it: the test measures its one-line width and holds the box to the rule.
+const toast_texts = [
+  { lang: 'cn', tab: 1, text: '手机验证码为空或不正确', always_fits: true },
+  { lang: 'en', tab: 0, text: 'Please enter your password', always_fits: false },
+] as const
+
 for (const width of [375, 320]) {
-  test(`at ${width} px a short toast stays on one line, centred and within 62 % of the screen`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 667 })
-    // English, whose letters this machine draws at their own widths, and a text wider than half
-    // the screen.
-    await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
-    await page.goto('/#/login')
-    const tab = login_tab(page, 0)
-    await tab.locator('input[type=tel]').fill('13800000000')
-    await tab.locator('button[type=submit]').click()
-    await expect(toast(page)).toHaveText('Please enter your password')
-    const shape = await toast(page).evaluate((content) => {
-      const box = content.parentElement!.getBoundingClientRect()
-      return { height: content.getBoundingClientRect().height, line: parseFloat(getComputedStyle(content).lineHeight), width: box.width, centre: box.left + box.width / 2 }
+  for (const { lang, tab: index, text, always_fits } of toast_texts) {
+    test(`at ${width} px the toast "${text}" is centred within 62 % of the screen, on one line when it fits`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 667 })
+      if (lang === 'en') await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
+      await page.goto('/#/login')
+      if (index === 1) await page.getByRole('tab', { name: '手机快捷登录' }).click()
+      const tab = login_tab(page, index)
+      await tab.locator('input[type=tel]').fill('13800000000')
+      await tab.locator('button[type=submit]').click()
+      await expect(toast(page)).toHaveText(text)
+      const shape = await toast(page).evaluate((content) => {
+        const box = content.parentElement!
+        const style = getComputedStyle(box)
+        // The text on one line, in the toast's own font.
+        const probe = content.cloneNode(true) as HTMLElement
+        probe.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap; width: auto; max-width: none'
+        box.append(probe)
+        const one_line = probe.getBoundingClientRect().width
+        probe.remove()
+        const rect = box.getBoundingClientRect()
+        return {
+          width: rect.width,
+          centre: rect.left + rect.width / 2,
+          room: window.innerWidth * 0.62 - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          one_line,
+          lines: Math.round(content.getBoundingClientRect().height / parseFloat(getComputedStyle(content).lineHeight)),
+        }
+      })
+      expect(Math.abs(shape.centre - width / 2)).toBeLessThan(1)
+      expect(shape.width).toBeLessThanOrEqual(width * 0.62 + 0.5)
+      if (always_fits) {
+        expect(shape.one_line).toBeLessThanOrEqual(shape.room)
+        expect(shape.width).toBeGreaterThan(width / 2)
+      }
+      if (shape.one_line <= shape.room) expect(shape.lines).toBe(1)
+      else {
+        expect(shape.lines).toBeGreaterThan(1)
+        expect(shape.width).toBeGreaterThan(width * 0.62 - 1)
+      }
     })
-    expect(shape.height).toBeLessThan(shape.line * 1.5)
-    expect(shape.width).toBeGreaterThan(width / 2)
-    expect(shape.width).toBeLessThanOrEqual(width * 0.62 + 0.5)
-    expect(Math.abs(shape.centre - width / 2)).toBeLessThan(1)
-  })
+  }
 }
 
 /** Holds every code request until `release`, counting them. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { give_address, give_cart, orders_of, pass_cut_off, payable } from './checkout-support'
-import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, settled, sign_in, test, toast, watch_errors } from './support'
 
 const line = (page: Page, name: string) => page.locator('.cart-line').filter({ hasText: name })
 const quantity = (page: Page, name: string) => line(page, name).locator('.cart-quantity-input')
@@ -75,6 +75,7 @@ test('a purchase from the cart: stock and limit, deletes, delivery, payment, pac
   await expect(page.locator('.confirm-address')).toContainText('沙盒收货人')
   await expect(page.locator('.confirm-goods-row')).toHaveCount(2)
 
+  await settled(page)
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect(toast(page)).toHaveText('请选择配送方式')
 
@@ -96,9 +97,11 @@ test('a purchase from the cart: stock and limit, deletes, delivery, payment, pac
   await page.locator('.confirm-packing').click()
   await expect.poll(() => payable(page)).toBe(6574.7)
 
+  await settled(page)
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect(toast(page)).toHaveText('请选择同意第二天配送')
   await page.locator('.confirm-cut-off').click()
+  await settled(page)
   await page.getByRole('button', { name: '提交订单' }).click()
   // The payment screen is written apart from the checkout: until it is there, its route opens
   // the start screen, and the payment address is seen only once it is.

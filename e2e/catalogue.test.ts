@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sent_requests, test, toast, watch_errors, type SentRequest } from './support'
+import { expect, sent_requests, settled, test, toast, watch_errors, type SentRequest } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.
@@ -98,14 +98,19 @@ test('home "更多" opens the product list; each sort, the next page and the end
     ['default', 'uptime DESC'],
   ]
   for (const [tab, order] of sorts) {
-    const sent = page.waitForRequest((r) => r.url().includes('/mapi/api.php') && new URLSearchParams(r.postData() ?? '').get('p_order') === order)
+    // The sorted list is there once its reply is: a scroll before that finds the load still out.
+    const sorted = page.waitForResponse((r) => r.url().includes('/mapi/api.php') && new URLSearchParams(r.request().postData() ?? '').get('p_order') === order)
     await page.locator(`.category-sort[data-sort="${tab}"]`).click()
-    await sent
+    await sorted
+    await expect(page.locator('.category-body')).toHaveAttribute('aria-busy', 'false')
     await expect(page.locator(`.category-sort[data-sort="${tab}"]`)).toHaveClass(/current/)
     await expect(page.locator('.category-row')).toHaveCount(10)
   }
 
   const next = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('req_pages') === '2')
+  // From the top, as a member reads the list: the page may still stand where the home screen was
+  // scrolled to, at the list's end already, and a scroll that moves nothing asks for nothing.
+  await scroll_to_top(page)
   await scroll_to_end(page)
   const second = new URLSearchParams((await next).postData() ?? '')
   expect(second.get('meiyou')).toBe('meiyou')
@@ -127,6 +132,7 @@ test('home "更多" opens the product list; each sort, the next page and the end
 test('tab "分类": the tree, a child category, its list', async ({ page }) => {
   const errors = watch_errors(page)
   await page.goto('/#/all')
+  await settled(page)
   await page.locator('.nav_app2 [data-key="list"]').click()
   await expect(page).toHaveURL(/#\/list$/)
   await expect(page.locator('.list-top.current')).toHaveText('蔬菜')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { give_address, give_cart, orders_of, payable } from './checkout-support'
 import { shop_call } from './shop-api'
-import { expect, new_member, sent_of, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, sent_of, settled, sign_in, test, toast, watch_errors } from './support'
 
 const submit = (page: Page) => page.getByRole('button', { name: '提交订单' })
 
@@ -50,6 +50,7 @@ test('buy-now with points: the cap is the purchase total, the points lower what 
   await expect(page.locator('.confirm-fee')).toHaveText('¥15.0')
   // 4.80 + 15 freight + 10 packing - 3.00 points
   expect(await payable(page)).toBe(26.8)
+  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
@@ -77,6 +78,7 @@ test('the invoice picker asks for a content and a title, and the order carries t
   await expect(page).toHaveURL(/#\/confirmOrder$/)
 
   await choose_delivery(page)
+  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
@@ -126,6 +128,7 @@ test('coupons: one from the list is applied and cancelled, a typed code is liste
   await choose_delivery(page)
   // 49.80 + 15 freight + 10 packing - 5 coupon
   await expect.poll(() => payable(page)).toBe(69.8)
+  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
@@ -142,6 +145,7 @@ test('a double tap on "提交订单" creates one order', async ({ page, request 
   page.on('request', (r) => {
     if (r.url().includes('/mapi/api.php') && (r.postData() ?? '').includes('method=mapi.order.create')) creates++
   })
+  await settled(page)
   await submit(page).dblclick()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   expect(creates).toBe(1)

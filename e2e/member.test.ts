@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_of, settled, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 /** Gives the member orders of these states, points and wallet money in fen. */
 async function give(request: APIRequestContext, member: TestMember, fixture: { orders?: string[]; points?: number; money_fen?: number }): Promise<void> {
@@ -37,6 +37,7 @@ test('a visitor tapping "我的" is led to the login', async ({ page }) => {
   const errors = watch_errors(page)
   const summaries = sent_of(page, 'mapi.member.get_member_other_info')
   await page.goto('/#/all')
+  await settled(page)
   await page.locator('.nav_app2 [data-key="my"]').click()
   await expect(page).toHaveURL(/#\/login/)
   expect(summaries.length).toBe(0)

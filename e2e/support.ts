@@ -1,22 +1,19 @@
 // Shared steps of the browser tests. Tests never reset the sandbox (they run side by side):
 // each one that needs a member makes its own.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { ARRIVAL_TAP_MS, ROUTE_CHANGE_MARK } from '../src/core/ui/submit'
 
 export { expect }
 
 /**
- * The browser tests' `test`: its pages show the next screen without the slide between screens,
- * so the screen a step left is gone at once and a test never finds a control twice, on the
- * screen it left and on the one it opened. `base_test` keeps the slide.
+ * The browser tests' `test`: its pages ask for less motion, as a member may, and the app then
+ * swaps screens without the slide, the leaving view gone in the same frame as the entering one
+ * comes. A step never finds a control twice, on the screen it left and on the one it opened,
+ * however fast the machine. `base_test` keeps the slide.
  */
 export const test = base.extend({
-  page: async ({ page }, use) => {
-    await page.addInitScript(() => {
-      const still = document.createElement('style')
-      still.textContent = '[main="main"] > * { animation: none !important; }'
-      document.addEventListener('DOMContentLoaded', () => document.head.append(still), { once: true })
-    })
-    await use(page)
+  contextOptions: async ({ contextOptions }, use) => {
+    await use({ ...contextOptions, reducedMotion: 'reduce' })
   },
 })
 
@@ -28,6 +25,21 @@ export interface TestMember {
   mobile: string
   password: string
   accesstoken: string
+}
+
+/**
+ * Waits, as a member does, until the screen has been shown longer than a double tap's reach: a
+ * tap sooner on a button that orders or pays, or on the tab bar, is taken for the rest of a
+ * double tap made on the screen before and ignored.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ([name, reach]) => {
+      const mark = performance.getEntriesByName(name, 'mark').at(-1)
+      return !mark || performance.now() - mark.startTime >= reach
+    },
+    [ROUTE_CHANGE_MARK, ARRIVAL_TAP_MS] as const,
+  )
 }
 
 /** A new member of the sandbox shop with a live session. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test'
-import { expect, expect_no_secret_stored, last_sms, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, expect_no_secret_stored, last_sms, new_member, sent_of, settled, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 /** A mobile number of this test alone: codes are kept per number, and tests run side by side. */
 const fresh_mobile = () => '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
@@ -202,6 +202,7 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
   const panel = page.locator('.pay-panel')
   await expect(panel.getByText('输入交易密码')).toBeVisible()
   const transfers = sent_of(page, 'mapi.member.set_transfer_log')
+  await settled(page)
   await type_keys(panel, '24681')
   expect(await box_values(panel)).toEqual(['2', '4', '6', '8', '1', ''])
   expect(transfers.length).toBe(0)
@@ -283,6 +284,7 @@ test('withdraw: the amount is asked for, "全部提现" waits for the data, a wr
   const panel = page.locator('.pay-panel')
   await expect(panel.getByText('￥100.00')).toBeVisible()
   const withdrawals = sent_of(page, 'mapi.member.set_member_withdraw')
+  await settled(page)
   await type_keys(panel, '135791')
   expect(withdrawals.length).toBe(0)
   await panel.getByRole('button', { name: '提现' }).click()

@@ -10,6 +10,7 @@ import {
 import { app } from '../core/app'
 import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
+import { note_route_change } from '../core/ui/submit'
 import { toast } from '../core/ui/toast'
 import fail_link from '../screens/shell/fail_link.vue'
 import { PAGES_WITHOUT_STATE } from './states'
@@ -129,6 +130,7 @@ export function create_shell_router(history: RouterHistory = createWebHashHistor
   const record_login_return = login_return_recorder()
   router.afterEach((to, from, failure) => {
     if (failure) return
+    note_route_change()
     record_login_return(to, from)
     write_footer_nav(to.meta.state?.name)
   })
