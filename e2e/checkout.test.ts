@@ -239,6 +239,7 @@ test('after logout a second member on the same page sees and sends none of the f
   await expect(page).toHaveURL(/#\/confirmOrder$/)
   await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
   await page.waitForLoadState('networkidle')
+  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   expect(checkouts.length).toBeGreaterThan(0)

@@ -2,7 +2,7 @@
 // order took, and an order handed off to WeChat, then switched to the wallet, is paid once.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { give_balance, place_order, shop_call } from './shop-api'
-import { expect, new_member, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, settled, sign_in, test, toast, watch_errors, type TestMember } from './support'
 
 const SHANGHAI = 'mainland:上海市/上海市/浦东新区:310115'
 /** Few enough for any test member, and less than the goods whatever a point is worth. */
@@ -95,10 +95,12 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   await give_balance(request, member, '50.00')
   await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
   await expect(page.locator('.pay-method')).toHaveText('微信支付')
+  await settled(page)
   await page.locator('.pay-now').click()
   await expect(toast(page)).toHaveText('此设备上无法使用微信')
   // The member tries again once the message is gone: the shop hands off the same trade.
   await expect(toast(page)).toHaveCount(0)
+  await settled(page)
   await page.locator('.pay-now').click()
   await expect(toast(page)).toHaveText('此设备上无法使用微信')
   const [trade] = await trades_of(request, order_id)
@@ -113,6 +115,7 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   // WeChat's notice for the trade handed off before the switch is refused, and kept as refused.
   const notice = await request.post('/__sandbox/payment_notice', { data: { trade_no: trade.trade_no } })
   expect(notice.status()).toBe(409)
+  await settled(page)
   await page.locator('.pay-now').click()
   await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=10.80$`))
 

@@ -244,6 +244,7 @@ test('after a wrong pay password a digit typed over a box sends the corrected en
 
   const panel = page.locator('.pay-panel')
   const transfers = sent_of(page, 'mapi.member.set_transfer_log')
+  await settled(page)
   await type_keys(panel, '246811')
   await expect(toast(page)).toHaveText('支付密码错误')
   expect(await box_values(panel)).toEqual(['2', '4', '6', '8', '1', '1'])
