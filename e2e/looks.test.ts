@@ -1,6 +1,6 @@
 // How the screens look and read where that is easy to get wrong: tap areas, the page's font and
 // language, and English lines built from several texts.
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { give_address, give_cart } from './checkout-support'
 import { complete_order, place_order } from './shop-api'
 import { expect, new_member, settled, sign_in, test, toast, type TestMember } from './support'
@@ -81,6 +81,17 @@ interface Walk {
   received: string
 }
 
+/** A member with one received and one unpaid order, an address and a cart of `lines`. */
+async function new_walk(request: APIRequestContext, lines: { product_id: string; num: number }[]): Promise<Walk> {
+  const member = await new_member(request)
+  const received = await place_order(request, member, { payment: 'wallet' })
+  await complete_order(request, member, received)
+  const unpaid = await place_order(request, member)
+  await give_address(request, member)
+  await give_cart(request, member, lines)
+  return { member, unpaid, received }
+}
+
 // Screens with the controls a thumb meets most, each with what shows once it has settled.
 const walked_screens: [screen: string, route: (walk: Walk) => string, settled: string][] = [
   ['home', () => '#/all', '.all-message'],
@@ -103,13 +114,7 @@ const walked_screens: [screen: string, route: (walk: Walk) => string, settled: s
 test.describe('tap areas of every control', () => {
   let walk: Walk
   test.beforeAll(async ({ request }) => {
-    const member = await new_member(request)
-    const received = await place_order(request, member, { payment: 'wallet' })
-    await complete_order(request, member, received)
-    const unpaid = await place_order(request, member)
-    await give_address(request, member)
-    await give_cart(request, member, [{ product_id: '101', num: 1 }, { product_id: '102', num: 2 }])
-    walk = { member, unpaid, received }
+    walk = await new_walk(request, [{ product_id: '101', num: 1 }, { product_id: '102', num: 2 }])
   })
 
   for (const [width, lang] of [[375, 'cn'], [320, 'en']] as const) {
@@ -206,13 +211,7 @@ const english_screens: [screen: string, route: (walk: Walk) => string, settled: 
 test.describe('English lines', () => {
   let walk: Walk
   test.beforeAll(async ({ request }) => {
-    const member = await new_member(request)
-    const received = await place_order(request, member, { payment: 'wallet' })
-    await complete_order(request, member, received)
-    const unpaid = await place_order(request, member)
-    await give_address(request, member)
-    await give_cart(request, member, [{ product_id: '101', num: 1 }])
-    walk = { member, unpaid, received }
+    walk = await new_walk(request, [{ product_id: '101', num: 1 }])
   })
 
   for (const width of [375, 320]) {
