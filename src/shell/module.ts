@@ -20,6 +20,7 @@ import { login_return_recorder } from './login-return'
 import { bind_link_router, mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
+import { fallback_page, hash_path, route_at } from './route-match'
 import { screen_services } from './screen-services'
 import { FALLBACK_ROUTE, SCREENLESS_STATES, STATES, type StateEntry } from './states'
 
@@ -61,14 +62,13 @@ export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files
 }
 
 /**
- * Starts fetching the code of the screen the address opens (or /boot), so that it arrives while
- * the start-up is still reading its configuration instead of after it. A failure is left to the
- * real entry, which reports it.
+ * Starts fetching the code of the page the address opens (or /boot), found as the router will
+ * find it, so that it arrives while the start-up is still reading its configuration instead of
+ * after it. A failure is left to the real entry, which reports it.
  */
 export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_files): void {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0]
-  const entry = STATES.find((state) => state.route === path) ?? STATES.find((state) => state.route === FALLBACK_ROUTE)
-  const load = entry && find_screen(entry, files)
+  const page = route_at(hash_path(hash))
+  const load = (page && find_screen(page, files)) ?? find_screen(fallback_page(), files)
   if (load) load().catch(() => {})
 }
 
