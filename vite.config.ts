@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { names_follow_content } from './scripts/content-names.ts'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
 import { no_font_sheets } from './scripts/no-font-sheets.ts'
 import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
@@ -23,7 +24,7 @@ export default defineConfig(({ mode, command }) => {
   if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload(), update_service_files(update), no_font_sheets()],
+    plugins: [vue(), first_screen_preload(), names_follow_content(), update_service_files(update), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',

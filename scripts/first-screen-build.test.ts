@@ -1,12 +1,13 @@
-// The start page of a real build: at every route, with and without a state, the inline script
+// A real build: its scripts are named after their content, and at every route, with and without a state, the inline script
 // preloads that page's own files, by the build's manifest, and nothing else.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { sheet_name, type CssKey } from '../src/core/ui/sheet-names'
 import { ROUTED } from '../src/shell/route-match'
+import { content_names } from './content-names'
 import { screen_candidates } from './first-screen-preload'
 
 interface ManifestChunk {
@@ -67,6 +68,15 @@ function preloaded(hash: string) {
 
 /** An address of each route: a route with a parameter is opened with one. */
 const address = (route: string) => '#' + route.replace(/:(\w+)\?$/, ':all')
+
+describe('the scripts of a build', () => {
+  it('are each named after their content', () => {
+    const assets = join(out, 'assets')
+    const scripts = new Map(readdirSync(assets).filter((file) => file.endsWith('.js')).map((file) => [file, readFileSync(join(assets, file), 'utf8')]))
+    expect(scripts.size).toBeGreaterThan(10)
+    for (const [from, to] of content_names(scripts)) expect(to).toBe(from)
+  })
+})
 
 describe('the start page of a build', () => {
   it('carries the preload script', () => {
