@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { create_sandbox } from './server'
+import { cache_control, create_sandbox } from './server'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
@@ -45,8 +45,21 @@ describe('the API endpoint', () => {
     expect((await fetch(`${base}/config.json`)).status).toBe(200)
   })
 
-  it('serves the configuration with an empty server address', async () => {
-    expect(await (await fetch(`${base}/config.json`)).json()).toEqual({ domain_name: '', version: '?v=4' })
+  it('serves the configuration with an empty server address, to be asked for again on every start', async () => {
+    const reply = await fetch(`${base}/config.json`)
+    expect(reply.headers.get('cache-control')).toBe('no-cache')
+    expect(await reply.json()).toEqual({ domain_name: '', version: '?v=4' })
+  })
+
+  it.each([
+    ['assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['assets/all-AbCd1234.css', 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['chcp.json', 'no-cache'],
+    ['img/assets/x.png', 'no-cache'],
+  ])('lets a browser keep %j: %s', (file, header) => {
+    expect(cache_control(file)).toBe(header)
   })
 
   it('keeps paths inside the built app', async () => {

@@ -60,6 +60,17 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body)
 }
 
+/**
+ * How long a browser may keep a built file: the files under assets/ are named after their
+ * content, so a name always means the same bytes and they are kept for a year without asking
+ * again; the start page, which names them, and every other file are asked for again each time.
+ */
+export function cache_control(relative: string): string {
+  return /^assets[/\\]/.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+const accepts = (req: IncomingMessage, encoding: string) => new RegExp(`\\b${encoding}\\b`).test(String(req.headers['accept-encoding'] ?? ''))
+
 const send_json = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
 
@@ -132,8 +143,11 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     }
     const target = info.isDirectory() ? join(file, 'index.html') : file
     const type = TYPES[extname(target)] ?? 'application/octet-stream'
-    if (!COMPRESSIBLE.test(type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      send(res, 200, type, await readFile(target))
+    const headers = { 'Content-Type': type, 'Cache-Control': cache_control(relative), 'X-Content-Type-Options': 'nosniff' }
+    const encoding = COMPRESSIBLE.test(type) ? 'gzip' : null
+    if (!encoding || !accepts(req, encoding)) {
+      res.writeHead(200, headers)
+      res.end(await readFile(target))
       return
     }
     const mtime = (await stat(target)).mtimeMs
@@ -142,7 +156,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       entry = { mtime, body: gzipSync(await readFile(target), { level: 9 }) }
       compressed.set(target, entry)
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' })
     res.end(entry.body)
   }
 
@@ -155,7 +169,9 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       return
     }
     if (path === '/config.json') {
-      send_json(res, 200, { domain_name: '', version: '?v=4' })
+      // Read on every start, so a changed configuration takes effect on the next one.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+      res.end(JSON.stringify({ domain_name: '', version: '?v=4' }))
       return
     }
     if (path.startsWith('/__sandbox/')) {
