@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cache_control, create_sandbox } from './server'
+import { cache_control, content_encoding, create_sandbox } from './server'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
@@ -60,6 +60,17 @@ describe('the API endpoint', () => {
     ['img/assets/x.png', 'no-cache'],
   ])('lets a browser keep %j: %s', (file, header) => {
     expect(cache_control(file)).toBe(header)
+  })
+
+  it.each([
+    ['text/javascript; charset=utf-8', 'gzip, deflate, br, zstd', 'br'],
+    ['text/css; charset=utf-8', 'gzip, deflate', 'gzip'],
+    ['text/html; charset=utf-8', 'br;q=0, gzip', 'gzip'],
+    ['application/json; charset=utf-8', 'identity', null],
+    ['text/html; charset=utf-8', undefined, null],
+    ['image/png', 'br, gzip', null],
+  ])('sends %s to a browser taking %j as %s', (type, accepted, encoding) => {
+    expect(content_encoding(type, accepted)).toBe(encoding)
   })
 
   it('keeps paths inside the built app', async () => {
