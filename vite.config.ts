@@ -48,12 +48,13 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2 },
-              // Vant's carousel with the helpers every Vant widget shares, as one file: the
-              // slides and the home screen need both, and as two files a first start would
-              // cost one request more. The popups and the wheel take the carousel's code with it.
+              // Vant's carousel with the helpers every Vant widget shares and the screens' own
+              // set-up of it (swipe.ts), as one file: the home screen needs all of it, and as two
+              // files a first start would cost one request more; the slides fetch it after their
+              // first picture. The popups and the wheel take the carousel's code with it.
               {
                 name: 'vant-carousel',
-                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)/,
+                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)|\/src\/screens\/catalogue\/swipe\.ts$/,
                 priority: 1,
                 includeDependenciesRecursively: false,
               },
