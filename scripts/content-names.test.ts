@@ -37,6 +37,16 @@ describe('names that follow content', () => {
     expect(Object.keys(before).filter((stem) => before[stem] !== after[stem]).sort()).toEqual(['index', 'part', 'screen'])
   })
 
+  it('do not depend on the order the bundler\'s names sort in', () => {
+    // "screen-…" and "screen-parts-…" sort by their hashes.
+    const texts = (a: string, b: string) =>
+      new Map([
+        [`screen-${a}.js`, `import"./screen-parts-${b}.js"`],
+        [`screen-parts-${b}.js`, `import("./screen-${a}.js")`],
+      ])
+    expect(stems(content_names(texts('AAAAAAAA', 'zzzzzzzz')))).toEqual(stems(content_names(texts('zzzzzzzz', 'AAAAAAAA'))))
+  })
+
   it('keep the stem and take an eight-character hash', () => {
     for (const [from, to] of content_names(build())) expect(to).toMatch(new RegExp(`^${from.replace(/-.{8}\.js$/, '')}-[\\w-]{8}\\.js$`))
   })

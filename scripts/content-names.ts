@@ -48,18 +48,24 @@ export function content_names(scripts: ReadonlyMap<string, string>): Map<string,
         member = stack.pop()!
         group.push(member)
       } while (member !== name)
-      groups.push(group.sort())
+      groups.push(group)
     }
   }
   for (const name of names) if (!index.has(name)) visit(name)
 
+  // Members are taken in an order of their own: by stem, then by their text (the names the
+  // bundler gave may not decide it, as "catalogue-…" and "catalogue-parts-…" would sort by hash).
+  const own = new Map(names.map((name) => [name, hash_of(scripts.get(name)!)]))
+  const order = (a: string, b: string) => (stem(a) < stem(b) ? -1 : stem(a) > stem(b) ? 1 : own.get(a)! < own.get(b)! ? -1 : own.get(a)! > own.get(b)! ? 1 : 0)
   const renamed = new Map<string, string>()
-  for (const group of groups) {
+  for (const unordered of groups) {
+    const group = [...unordered].sort(order)
     const in_group = new Set(group)
     // A reference within the group is written as the stem alone, one outside it as its new name.
     const text = group
       .map((name) => {
-        let code = scripts.get(name)!
+        // A script may also name itself (a preload list of its own imports).
+        let code = scripts.get(name)!.split(name).join(`\0${stem(name)}\0`)
         for (const other of refs.get(name)!) code = code.split(other).join(in_group.has(other) ? `\0${stem(other)}\0` : renamed.get(other)!)
         return `${stem(name)}\n${code}`
       })
