@@ -11,6 +11,14 @@ const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { 
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name)
 
+/** The screens' file names: each screen is a chunk of that name (see src/shell/module.ts). */
+const SCREEN_NAMES = new Set(
+  readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /^[a-z]\w*\.vue$/.test(entry.name))
+    .map((entry) => entry.name.replace(/\.vue$/, '')),
+)
+const is_screen_chunk = (file: string) => SCREEN_NAMES.has(/([^/]+)-[\w-]{8}\.js$/.exec(file)?.[1] ?? '')
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && (!env.VITE_APP_KEY || !env.VITE_APP_SECRET)) {
@@ -36,7 +44,10 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       // A web view without module preload still loads every module when it is imported; the
       // polyfill would only cost the entry its bytes.
-      modulePreload: { polyfill: false },
+      // A screen's code is named by the start page's table, which the router asks on each
+      // navigation (scripts/first-screen-preload.ts), so the entry carries no list of it; Vite
+      // still lists and loads the sheets a screen imports before it shows.
+      modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (is_screen_chunk(file) ? [] : deps) },
       rolldownOptions: {
         output: {
           // The small parts that screens of a group share (links, request helpers, form rows)

@@ -67,4 +67,15 @@ describe('first-screen preload', () => {
       [new URL('assets/all-h.css?v=4', window.location.href).href, null],
     ])
   })
+
+  it("names a later page's code, once, when the router asks for its route", () => {
+    window.location.hash = '#/all'
+    new Function(preload_script(route_files(bundle), '/boot'))()
+    document.head.innerHTML = ''
+    const preload = (window as unknown as { preloadRouteFiles(route: string): void }).preloadRouteFiles
+    preload('/boot')
+    preload('/boot')
+    preload('/nowhere')
+    expect([...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')])).toEqual([['modulepreload', 'assets/boot.js']])
+  })
 })

@@ -19,6 +19,9 @@ interface BundleChunk {
 }
 type BundleFile = BundleChunk | { type: 'asset'; fileName: string; originalFileNames?: string[] }
 
+/** The start page's function that preloads a route's code (see `preload_script`). */
+export const ROUTE_FILES = 'preloadRouteFiles'
+
 /** Screen files a page may live in: named after the state (without its parameter) or its unit. */
 export function screen_candidates(entry: StateEntry): string[] {
   const names = new Set([entry.name.split(':')[0], entry.unit])
@@ -93,6 +96,10 @@ export function route_files(bundle: Record<string, BundleFile>, suffix = ''): Re
  * are anonymous CORS requests, as the ones Vite makes for the same files, so that the browser
  * uses what was preloaded. The page's own sheets are added as the style sheets the screen would
  * add, under the whole address it will look for, so it finds them in place.
+ *
+ * The same table names the code of every later page: the router asks it on each navigation
+ * (`window.preloadRouteFiles(route)`), so that the entry need not carry a list of each screen's
+ * code for Vite's preloading (the sheets Vite still lists, and loads before the screen shows).
  */
 export function preload_script(files: Record<string, RouteFiles>, fallback: string): string {
   const names: string[] = []
@@ -104,11 +111,12 @@ export function preload_script(files: Record<string, RouteFiles>, fallback: stri
     const pattern = route_pattern(route)
     if (pattern) patterns.push([pattern, route])
   }
-  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(pages)},d=${JSON.stringify(patterns)};` +
+  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(pages)},d=${JSON.stringify(patterns)},h={};` +
+    `function a(r,i,t){if(h[r+i])return;h[r+i]=1;var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
+    `window.${ROUTE_FILES}=function(r){var s=f[r];if(s)s[0].forEach(function(i){a('modulepreload',i)})};` +
     `var p=location.hash.replace(/^#/,'').split(/[?#]/)[0]||'/',k=Object.prototype.hasOwnProperty.call(f,p)?p:null;` +
     `for(var i=0;k===null&&i<d.length;i++)if(new RegExp(d[i][0]).test(p))k=d[i][1];` +
     `var s=f[k===null?${JSON.stringify(fallback)}:k];if(!s)return;` +
-    `function a(r,i,t){var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
     `s[0].forEach(function(i){a('modulepreload',i)});s[1].forEach(function(i){a('preload',i,'style')});s[2].forEach(function(i){a('stylesheet',i)})})()`
 }
 

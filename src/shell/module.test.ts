@@ -36,6 +36,18 @@ describe('asyncjs', () => {
     expect((screen as { name?: string }).name).toBe('orderDetailCtrl')
   })
 
+  it("asks the start page's table for the route's code before it fetches the screen", async () => {
+    const asked: string[] = []
+    window.preloadRouteFiles = (route) => void asked.push(`preload ${route}`)
+    try {
+      const screen = defineComponent({ render: () => h('div') })
+      await asyncjs(state_named('confirmOrder')!, async () => (asked.push('load'), { default: screen }))()
+      expect(asked).toEqual(['preload /confirmOrder', 'load'])
+    } finally {
+      delete window.preloadRouteFiles
+    }
+  })
+
   it('finds a screen file named after the state or after its unit', () => {
     const load = async () => ({})
     const entry = state_named('order_detail')!

@@ -68,13 +68,31 @@ export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files
  */
 export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_files): void {
   const page = route_at(hash_path(hash))
-  const load = (page && find_screen(page, files)) ?? find_screen(fallback_page(), files)
-  if (load) load().catch(() => {})
+  const found = page && find_screen(page, files) ? page : fallback_page()
+  const load = find_screen(found, files)
+  if (!load) return
+  preload_route_files(found)
+  load().catch(() => {})
 }
 
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
   return STATES.filter((entry) => !find_screen(entry, files) && !SCREENLESS_STATES.includes(entry.name)).map((entry) => entry.name)
+}
+
+declare global {
+  interface Window {
+    /** The start page's table of each route's code (a built app only). */
+    preloadRouteFiles?: (route: string) => void
+  }
+}
+
+/**
+ * Asks for the code a page's screen imports, by the start page's table, so that it comes in
+ * parallel with the screen's own file rather than after it; a dev server has no table.
+ */
+export function preload_route_files(entry: StateEntry): void {
+  window.preloadRouteFiles?.(entry.route)
 }
 
 /**
@@ -83,6 +101,7 @@ export function waiting_states(files: ScreenFiles = screen_files): string[] {
  */
 export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Component> {
   return async () => {
+    preload_route_files(entry)
     const unit = (await load()) as { default?: Component }
     if (unit.default) {
       // The controller name is the view cache's name for the screen, whatever the file says.
