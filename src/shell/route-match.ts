@@ -1,7 +1,8 @@
 // Which route an address opens, found before the router exists: the start page's preload table
 // and the first screen's early fetch use it, so it must agree with the router's own matching
 // (strict and case-sensitive; a `:name` takes the rest of its segment, `:name?` may be empty).
-import { FALLBACK_ROUTE, PAGES_WITHOUT_STATE, STATES, type StateEntry } from './states'
+// With its extension: the build's own scripts load this file too.
+import { FALLBACK_ROUTE, PAGES_WITHOUT_STATE, STATES, type StateEntry } from './states.ts'
 
 /** Every routed page, states first, as the router is given them. */
 export const ROUTED: readonly StateEntry[] = [...STATES, ...PAGES_WITHOUT_STATE]
