@@ -119,8 +119,10 @@ async function cart_taps(bench: Bench, origin: string, lines: number, condition:
 
 /** The taps of every run on a cart sandbox of its own, whose members start with `lines` lines. */
 async function cart_runs(bench: Bench, lines: number, condition: 'none' | 'cpu'): Promise<number[]> {
-  // Its members' lines are of the seeded goods and of goods added for the purpose.
-  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(lines), SANDBOX_BENCH_GOODS: String(lines) })
+  // Its members' lines are of the seeded goods and of goods added for the purpose; the stock
+  // rules skip a few of them, so a long cart is given a fifth more goods to choose from.
+  const goods = lines <= CART_LINES ? lines : Math.ceil(lines * 1.2)
+  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(lines), SANDBOX_BENCH_GOODS: String(goods) })
   try {
     return await repeat(bench, `cart taps, ${lines} lines${condition === 'cpu' ? ', CPU × 4' : ''}`, () => cart_taps(bench, sandbox.origin, lines, condition))
   } finally {
