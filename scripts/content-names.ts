@@ -5,7 +5,7 @@
 // import each other in a circle (the entry and the screens) are named together, from all their
 // bytes and the names of what they import, so a name changes exactly when what runs changes.
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -106,7 +106,11 @@ export function names_follow_content(): Plugin {
           for (const [from, to] of renamed) if (changed.includes(from)) changed = changed.split(from).join(to)
           if (changed !== text) writeFileSync(path, changed)
         }
-        for (const [from, to] of renamed) renameSync(join(out_dir, 'assets', from), join(out_dir, 'assets', to))
+        for (const [from, to] of renamed) {
+          renameSync(join(out_dir, 'assets', from), join(out_dir, 'assets', to))
+          // A source map goes with its script, which names it by the script's name.
+          if (existsSync(join(out_dir, 'assets', `${from}.map`))) renameSync(join(out_dir, 'assets', `${from}.map`), join(out_dir, 'assets', `${to}.map`))
+        }
       },
     },
   }
