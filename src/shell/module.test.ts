@@ -40,7 +40,7 @@ describe('asyncjs', () => {
     const asked: string[] = []
     window.preloadRouteFiles = (route) => void asked.push(`preload ${route}`)
     try {
-      const screen = defineComponent({ render: () => h('div') })
+      const screen = { render: () => h('div') }
       await asyncjs(state_named('confirmOrder')!, async () => (asked.push('load'), { default: screen }))()
       expect(asked).toEqual(['preload /confirmOrder', 'load'])
     } finally {
