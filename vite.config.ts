@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { names_follow_content } from './scripts/content-names.ts'
 import { first_screen_preload } from './scripts/first-screen-preload.ts'
 import { no_font_sheets } from './scripts/no-font-sheets.ts'
 import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
@@ -9,6 +10,14 @@ import { update_service_files, update_settings_problem, type UpdateSettings } fr
 const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name)
+
+/** The screens' file names: each screen is a chunk of that name (see src/shell/module.ts). */
+const SCREEN_NAMES = new Set(
+  readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /^[a-z]\w*\.vue$/.test(entry.name))
+    .map((entry) => entry.name.replace(/\.vue$/, '')),
+)
+const is_screen_chunk = (file: string) => SCREEN_NAMES.has(/([^/]+)-[\w-]{8}\.js$/.exec(file)?.[1] ?? '')
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -23,7 +32,7 @@ export default defineConfig(({ mode, command }) => {
   if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload(), update_service_files(update), no_font_sheets()],
+    plugins: [vue(), first_screen_preload(), names_follow_content(), update_service_files(update), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
@@ -35,7 +44,10 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       // A web view without module preload still loads every module when it is imported; the
       // polyfill would only cost the entry its bytes.
-      modulePreload: { polyfill: false },
+      // A screen's code is named by the start page's table, which the router asks on each
+      // navigation (scripts/first-screen-preload.ts), so the entry carries no list of it; Vite
+      // still lists and loads the sheets a screen imports before it shows.
+      modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (is_screen_chunk(file) ? [] : deps) },
       rolldownOptions: {
         output: {
           // The small parts that screens of a group share (links, request helpers, form rows)
@@ -47,12 +59,13 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2 },
-              // Vant's carousel with the helpers every Vant widget shares, as one file: the
-              // slides and the home screen need both, and as two files a first start would
-              // cost one request more. The popups and the wheel take the carousel's code with it.
+              // Vant's carousel with the helpers every Vant widget shares and the screens' own
+              // set-up of it (swipe.ts), as one file: the home screen needs all of it, and as two
+              // files a first start would cost one request more; the slides fetch it after their
+              // first picture. The popups and the wheel take the carousel's code with it.
               {
                 name: 'vant-carousel',
-                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)/,
+                test: /node_modules\/(?:vant\/es\/(?:swipe|swipe-item|utils|composables|locale)\/|@vant\/use\/)|\/src\/screens\/catalogue\/swipe\.ts$/,
                 priority: 1,
                 includeDependenciesRecursively: false,
               },

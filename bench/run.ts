@@ -3,7 +3,7 @@
 // bench/results/latest.json so that two runs can be compared.
 //
 //   npm run bench                      every figure, 7 runs after one warm-up
-//   npm run bench -- --only=leaks      some figures (weight, paint, switch, leaks, growth)
+//   npm run bench -- --only=leaks      some figures (weight, paint, starts, switch, leaks, growth)
 //   npm run bench -- --runs=3          fewer runs, for a quick look
 //   npm run bench -- --no-build        measure the dist/ already built
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -18,11 +18,12 @@ import { paint } from './figures/paint'
 import { screen_switch } from './figures/switch'
 import { leaks } from './figures/leaks'
 import { growth } from './figures/growth'
+import { starts } from './figures/starts'
 
 /** Cart lines every member of the main sandbox starts with (the long cart has a sandbox of its own). */
 const BENCH_MEMBER_CART_LINES = 3
 
-const GROUPS = { weight, paint, switch: screen_switch, leaks, growth } as const
+const GROUPS = { weight, paint, starts, switch: screen_switch, leaks, growth } as const
 type Group = keyof typeof GROUPS
 
 function options() {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPEATED_RECORD, STALE_RECORD, timestamp_seconds } from './protocol'
-import { create_sandbox } from './server'
+import { cache_control, content_encoding, create_sandbox } from './server'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
@@ -49,8 +49,32 @@ describe('the API endpoint', () => {
     expect((await fetch(`${base}/config.json`)).status).toBe(200)
   })
 
-  it('serves the configuration with an empty server address', async () => {
-    expect(await (await fetch(`${base}/config.json`)).json()).toEqual({ domain_name: '', version: '?v=4' })
+  it('serves the configuration with an empty server address, to be asked for again on every start', async () => {
+    const reply = await fetch(`${base}/config.json`)
+    expect(reply.headers.get('cache-control')).toBe('no-cache')
+    expect(await reply.json()).toEqual({ domain_name: '', version: '?v=4' })
+  })
+
+  it.each([
+    ['assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['assets/all-AbCd1234.css', 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['chcp.json', 'no-cache'],
+    ['img/assets/x.png', 'no-cache'],
+  ])('lets a browser keep %j: %s', (file, header) => {
+    expect(cache_control(file)).toBe(header)
+  })
+
+  it.each([
+    ['text/javascript; charset=utf-8', 'gzip, deflate, br, zstd', 'br'],
+    ['text/css; charset=utf-8', 'gzip, deflate', 'gzip'],
+    ['text/html; charset=utf-8', 'br;q=0, gzip', 'gzip'],
+    ['application/json; charset=utf-8', 'identity', null],
+    ['text/html; charset=utf-8', undefined, null],
+    ['image/png', 'br, gzip', null],
+  ])('sends %s to a browser taking %j as %s', (type, accepted, encoding) => {
+    expect(content_encoding(type, accepted)).toBe(encoding)
   })
 
   it('keeps paths inside the built app', async () => {

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createSecureServer, type Http2SecureServer } from 'node:http2'
 import { readFile, stat } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
@@ -58,6 +58,25 @@ class HttpError extends Error {
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
   res.end(body)
+}
+
+/**
+ * How long a browser may keep a built file: the files under assets/ are named after their
+ * content, so a name always means the same bytes and they are kept for a year without asking
+ * again; the start page, which names them, and every other file are asked for again each time.
+ */
+export function cache_control(relative: string): string {
+  return /^assets[/\\]/.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/
+
+/** How a file of this type is sent to a browser that accepts these encodings: brotli, gzip or as it is. */
+export function content_encoding(type: string, accepted: string | string[] | undefined): 'br' | 'gzip' | null {
+  if (!COMPRESSIBLE.test(type)) return null
+  const offered = String(accepted ?? '').split(',').map((part) => part.trim().split(';'))
+  const takes = (name: string) => offered.some(([coding, q]) => coding === name && !/^\s*q=0(?:\.0*)?\s*$/.test(q ?? ''))
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
 }
 
 const send_json = (res: ServerResponse, status: number, value: unknown) =>
@@ -115,9 +134,9 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     }
   }
 
-  // The built files, compressed once, as a shop's web server would send them.
+  // The built files, compressed once, as a shop's web server would send them: brotli where the
+  // browser takes it (every browser does over HTTPS), gzip otherwise.
   const compressed = new Map<string, { mtime: number; body: Buffer }>()
-  const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/
 
   async function serve_file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     let decoded: string
@@ -136,17 +155,23 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     }
     const target = info.isDirectory() ? join(file, 'index.html') : file
     const type = TYPES[extname(target)] ?? 'application/octet-stream'
-    if (!COMPRESSIBLE.test(type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      send(res, 200, type, await readFile(target))
+    const headers = { 'Content-Type': type, 'Cache-Control': cache_control(relative), 'X-Content-Type-Options': 'nosniff' }
+    const encoding = content_encoding(type, req.headers['accept-encoding'])
+    if (!encoding) {
+      res.writeHead(200, headers)
+      res.end(await readFile(target))
       return
     }
     const mtime = (await stat(target)).mtimeMs
-    let entry = compressed.get(target)
+    const key = `${encoding}:${target}`
+    let entry = compressed.get(key)
     if (!entry || entry.mtime !== mtime) {
-      entry = { mtime, body: gzipSync(await readFile(target), { level: 9 }) }
-      compressed.set(target, entry)
+      const bytes = await readFile(target)
+      const body = encoding === 'br' ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }) : gzipSync(bytes, { level: 9 })
+      entry = { mtime, body }
+      compressed.set(key, entry)
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' })
     res.end(entry.body)
   }
 
@@ -159,7 +184,9 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       return
     }
     if (path === '/config.json') {
-      send_json(res, 200, { domain_name: '', version: '?v=4' })
+      // Read on every start, so a changed configuration takes effect on the next one.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+      res.end(JSON.stringify({ domain_name: '', version: '?v=4' }))
       return
     }
     if (path.startsWith('/__sandbox/')) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preload_script, screen_files, state_sheets } from './first-screen-preload'
+import { preload_script, route_files } from './first-screen-preload'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], dynamicImports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -30,11 +30,13 @@ describe('first-screen preload', () => {
     window.location.hash = ''
   })
 
-  it('lists every screen the entry loads with the files it imports, the entry left out', () => {
-    expect(screen_files(bundle)).toEqual({
-      all: { js: ['assets/all.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'] },
-      boot: { js: ['assets/boot.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'] },
-    })
+  it('lists every routed screen the entry loads with the files it imports, the entry left out', () => {
+    const files = route_files(bundle)
+    expect(files['/all']).toEqual({ js: ['assets/all.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'], sheets: ['assets/index-h.css', 'assets/all-h.css'] })
+    expect(files['/boot']).toEqual({ js: ['assets/boot.js', 'assets/parts.js', 'assets/swipe.js'], css: ['assets/swipe.css'], sheets: ['assets/index-h.css'] })
+    // The shell's own screen comes with the entry; a screen not in this bundle is not listed.
+    expect(files['/fail_link']).toEqual({ js: [], css: [], sheets: [] })
+    expect(files['/cart']).toBeUndefined()
   })
 
   it.each([
@@ -45,7 +47,8 @@ describe('first-screen preload', () => {
     ['', 'assets/boot.js'],
   ])('at %j the page preloads %s, its parts and their sheet, each once', (hash, first) => {
     window.location.hash = hash
-    new Function(preload_script(screen_files(bundle), 'boot'))()
+    const files = route_files(bundle)
+    new Function(preload_script({ '/all': { ...files['/all'], sheets: [] }, '/boot': { ...files['/boot'], sheets: [] } }, '/boot'))()
     const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.crossOrigin])
     expect(links).toEqual([
       ['modulepreload', first, null, ''],
@@ -55,20 +58,24 @@ describe('first-screen preload', () => {
     ])
   })
 
-  it('finds the sheets each state adds on entry among the built files, with the resource suffix', () => {
-    const sheets = state_sheets(bundle, '?v=4')
-    expect(sheets.all).toEqual(['assets/index-h.css?v=4', 'assets/all-h.css?v=4'])
-    // A state whose sheet was not built (here, every other one) preloads nothing for it.
-    expect(sheets.cart).toEqual([])
-  })
-
-  it("adds the state's own sheets under the whole address the screen will look for", () => {
+  it("adds the page's own sheets with the resource suffix, under the whole address the screen will look for", () => {
     window.location.hash = '#/all'
-    new Function(preload_script(screen_files(bundle), 'boot', state_sheets(bundle, '?v=4')))()
+    new Function(preload_script(route_files(bundle, '?v=4'), '/boot'))()
     const sheets = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')])
     expect(sheets).toEqual([
       [new URL('assets/index-h.css?v=4', window.location.href).href, null],
       [new URL('assets/all-h.css?v=4', window.location.href).href, null],
     ])
+  })
+
+  it("names a later page's code, once, when the router asks for its route", () => {
+    window.location.hash = '#/all'
+    new Function(preload_script(route_files(bundle), '/boot'))()
+    document.head.innerHTML = ''
+    const preload = (window as unknown as { preloadRouteFiles(route: string): void }).preloadRouteFiles
+    preload('/boot')
+    preload('/boot')
+    preload('/nowhere')
+    expect([...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')])).toEqual([['modulepreload', 'assets/boot.js']])
   })
 })

@@ -1,11 +1,12 @@
 // A build step for the start page: a small inline script that, before the entry has even
-// arrived, asks for the code of the screen the address opens. Without it a start fetches the
+// arrived, asks for the code of the page the address opens, and for nothing else. Without it a start fetches the
 // entry, runs it, and only then learns which screen's files to fetch: on a phone network that is
 // one round trip more before the first screen can show.
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { sheet_name, type CssKey } from '../src/core/ui/sheet-names.ts'
-import { STATES } from '../src/shell/states.ts'
+import { ROUTED, route_pattern } from '../src/shell/route-match.ts'
+import { FALLBACK_ROUTE, type StateEntry } from '../src/shell/states.ts'
 
 interface BundleChunk {
   type: 'chunk'
@@ -18,23 +19,60 @@ interface BundleChunk {
 }
 type BundleFile = BundleChunk | { type: 'asset'; fileName: string; originalFileNames?: string[] }
 
-/** The screen a chunk holds, by its file name without `.vue` (`all`, `boot`), or null. */
-export function screen_of(module_id: string | null): string | null {
-  const match = module_id ? /\/src\/screens\/[^/]+\/([a-z_]+)\.vue$/.exec(module_id) : null
-  return match ? match[1] : null
+/** The start page's function that preloads a route's code (see `preload_script`). */
+export const ROUTE_FILES = 'preloadRouteFiles'
+
+/** Screen files a page may live in: named after the state (without its parameter) or its unit. */
+export function screen_candidates(entry: StateEntry): string[] {
+  const names = new Set([entry.name.split(':')[0], entry.unit])
+  return [...names].map((name) => `/src/screens/${entry.group}/${name}.vue`)
 }
 
-/** For every screen the entry loads on demand: its chunk and the chunks and sheets it imports. */
-export function screen_files(bundle: Record<string, BundleFile>): Record<string, { js: string[]; css: string[] }> {
+export interface RouteFiles {
+  /** The screen's chunk first, then the chunks it imports, the entry left out. */
+  js: string[]
+  /** The sheets those chunks import. */
+  css: string[]
+  /** The sheets of the `css` table the page adds on entry, with the resource suffix. */
+  sheets: string[]
+}
+
+/**
+ * For every routed page whose screen has a chunk of its own: its chunk, the chunks and sheets it
+ * imports, and the page's own sheets of the `css` table, keyed by the route as the router has it.
+ * A page whose screen comes with the entry has nothing of its own to fetch; a route without a
+ * screen is left out, as the router sends it to the welcome slides.
+ */
+export function route_files(bundle: Record<string, BundleFile>, suffix = ''): Record<string, RouteFiles> {
   const chunks = new Map<string, BundleChunk>()
-  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+  const built_sheets = new Map<string, string>()
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') chunks.set(file.fileName, file)
+    else for (const original of file.originalFileNames ?? []) {
+      const match = /\/src\/styles\/([^/]+)\.css$/.exec(original)
+      if (match) built_sheets.set(match[1], file.fileName)
+    }
+  }
   const entry = [...chunks.values()].find((chunk) => chunk.isEntry)
-  const files: Record<string, { js: string[]; css: string[] }> = {}
-  if (!entry) return files
-  for (const name of entry.dynamicImports) {
+  const by_module = new Map<string, BundleChunk>()
+  for (const name of entry?.dynamicImports ?? []) {
     const chunk = chunks.get(name)
-    const screen = chunk && screen_of(chunk.facadeModuleId)
-    if (!chunk || !screen) continue
+    if (chunk?.facadeModuleId) by_module.set(chunk.facadeModuleId.replace(/\?.*$/, ''), chunk)
+  }
+  const module_chunk = (path: string) => [...by_module.entries()].find(([id]) => id.endsWith(path))?.[1]
+  const files: Record<string, RouteFiles> = {}
+  for (const page of ROUTED) {
+    const sheets = page.sheets.flatMap((sheet) => {
+      const file = 'css' in sheet ? built_sheets.get(sheet_name(sheet.css as CssKey)) : undefined
+      return file ? [file + suffix] : []
+    })
+    const paths = screen_candidates(page)
+    const chunk = paths.map(module_chunk).find((found) => found !== undefined)
+    if (!chunk) {
+      // The shell's own screen comes with the entry.
+      if (page.group === 'shell') files[page.route] = { js: [], css: [], sheets }
+      continue
+    }
     const js: string[] = []
     const css = new Set<string>()
     const visit = (file: string) => {
@@ -45,57 +83,40 @@ export function screen_files(bundle: Record<string, BundleFile>): Record<string,
       found.imports.forEach(visit)
     }
     visit(chunk.fileName)
-    files[screen] = { js, css: [...css] }
+    files[page.route] = { js, css: [...css], sheets }
   }
   return files
 }
 
 /**
- * For every screen, the sheets of the `css` table its state adds on entry, as the built files,
- * each with the resource suffix the start-up will append (so that the screen finds them already
- * in the head and adds no second link).
+ * The inline script: it finds the route the address opens as the router will (a fixed route
+ * before one with parameters; an address without a known screen opens the welcome slides) and
+ * asks for that page's files. Each file name is written once and pages list theirs by number, as
+ * most screens share most of their files. The links of code and of the sheets the code imports
+ * are anonymous CORS requests, as the ones Vite makes for the same files, so that the browser
+ * uses what was preloaded. The page's own sheets are added as the style sheets the screen would
+ * add, under the whole address it will look for, so it finds them in place.
+ *
+ * The same table names the code of every later page: the router asks it on each navigation
+ * (`window.preloadRouteFiles(route)`), so that the entry need not carry a list of each screen's
+ * code for Vite's preloading (the sheets Vite still lists, and loads before the screen shows).
  */
-export function state_sheets(bundle: Record<string, BundleFile>, suffix: string): Record<string, string[]> {
-  const built = new Map<string, string>()
-  for (const file of Object.values(bundle)) {
-    if (file.type !== 'asset') continue
-    for (const original of file.originalFileNames ?? []) {
-      const match = /\/src\/styles\/([^/]+)\.css$/.exec(original)
-      if (match) built.set(match[1], file.fileName)
-    }
-  }
-  const sheets: Record<string, string[]> = {}
-  for (const state of STATES) {
-    const files = state.sheets.flatMap((sheet) => {
-      const file = 'css' in sheet ? built.get(sheet_name(sheet.css as CssKey)) : undefined
-      return file ? [file + suffix] : []
-    })
-    for (const screen of new Set([state.name.split(':')[0], state.unit])) sheets[screen] = files
-  }
-  return sheets
-}
-
-/**
- * The inline script: the screen is the first segment of the address's route (a state's screen
- * file is named after the state without its parameter); an address without a known screen opens
- * the welcome slides, as the router does. Each file name is written once and screens list theirs
- * by number, as most screens share most of their files. The links of code and of the sheets the
- * code imports are anonymous CORS requests, as the ones Vite makes for the same files, so that the
- * browser uses what was preloaded. The state's own sheets are added as the style sheets the
- * screen would add, under the whole address it will look for, so it finds them in place.
- */
-export function preload_script(
-  files: Record<string, { js: string[]; css: string[] }>,
-  fallback: string,
-  sheets: Record<string, string[]> = {},
-): string {
+export function preload_script(files: Record<string, RouteFiles>, fallback: string): string {
   const names: string[] = []
   const number = (name: string) => (names.includes(name) ? names.indexOf(name) : names.push(name) - 1)
-  const screens: Record<string, [number[], number[], number[]]> = {}
-  for (const [screen, { js, css }] of Object.entries(files)) screens[screen] = [js.map(number), css.map(number), (sheets[screen] ?? []).map(number)]
-  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(screens)};` +
-    `var s=f[location.hash.replace(/^#\\/?/,'').split(/[?#:/]/)[0]]||f[${JSON.stringify(fallback)}];if(!s)return;` +
-    `function a(r,i,t){var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
+  const pages: Record<string, [number[], number[], number[]]> = {}
+  const patterns: [string, string][] = []
+  for (const [route, { js, css, sheets }] of Object.entries(files)) {
+    pages[route] = [js.map(number), css.map(number), sheets.map(number)]
+    const pattern = route_pattern(route)
+    if (pattern) patterns.push([pattern, route])
+  }
+  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(pages)},d=${JSON.stringify(patterns)},h={};` +
+    `function a(r,i,t){if(h[r+i])return;h[r+i]=1;var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
+    `window.${ROUTE_FILES}=function(r){var s=f[r];if(s)s[0].forEach(function(i){a('modulepreload',i)})};` +
+    `var p=location.hash.replace(/^#/,'').split(/[?#]/)[0]||'/',k=Object.prototype.hasOwnProperty.call(f,p)?p:null;` +
+    `for(var i=0;k===null&&i<d.length;i++)if(new RegExp(d[i][0]).test(p))k=d[i][1];` +
+    `var s=f[k===null?${JSON.stringify(fallback)}:k];if(!s)return;` +
     `s[0].forEach(function(i){a('modulepreload',i)});s[1].forEach(function(i){a('preload',i,'style')});s[2].forEach(function(i){a('stylesheet',i)})})()`
 }
 
@@ -109,7 +130,7 @@ function shipped_suffix(): string {
   }
 }
 
-export function first_screen_preload(fallback = 'boot'): Plugin {
+export function first_screen_preload(fallback = FALLBACK_ROUTE): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -118,7 +139,7 @@ export function first_screen_preload(fallback = 'boot'): Plugin {
       handler(_html, context) {
         if (!context.bundle) return
         const bundle = context.bundle as unknown as Record<string, BundleFile>
-        const script = preload_script(screen_files(bundle), fallback, state_sheets(bundle, shipped_suffix()))
+        const script = preload_script(route_files(bundle, shipped_suffix()), fallback)
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },

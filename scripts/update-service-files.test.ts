@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../vite.config.ts'
-import { content_manifest, update_config, update_settings_problem } from './update-service-files'
+import { content_manifest, update_config, update_service_files, update_settings_problem } from './update-service-files'
 
 type Factory = (env: { mode: string; command: 'build' | 'serve' }) => unknown
 
@@ -67,5 +70,26 @@ describe('the update service files', () => {
       { file: 'assets/a.js', hash: md5('') },
       { file: 'index.html', hash: md5('<html>') },
     ])
+  })
+
+  it.each([
+    ['an absolute output folder as given', (dir: string) => ({ root: '/elsewhere', outDir: dir })],
+    ['a relative one under the root', (dir: string) => ({ root: join(dir, '..'), outDir: dir.split(/[/\\]/).pop()! })],
+  ])('are written into %s', (_, folders) => {
+    const dir = mkdtempSync(join(tmpdir(), 'update-files-'))
+    try {
+      writeFileSync(join(dir, 'index.html'), '<html>')
+      const { root, outDir } = folders(dir)
+      const plugin = update_service_files({ server: 'https://shop.example', sandbox: false }) as unknown as {
+        configResolved(config: unknown): void
+        closeBundle(): void
+      }
+      plugin.configResolved({ root, build: { outDir } })
+      plugin.closeBundle()
+      expect(JSON.parse(readFileSync(join(dir, 'chcp.manifest'), 'utf8'))).toEqual([{ file: 'index.html', hash: createHash('md5').update('<html>').digest('hex') }])
+      expect(JSON.parse(readFileSync(join(dir, 'chcp.json'), 'utf8')).content_url).toBe('https://shop.example/lumendra/www/')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -4,7 +4,7 @@
 // content from the build's settings, never shipped as a fixed file.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 export const CONFIG_FILE = 'chcp.json'
@@ -76,7 +76,8 @@ export function update_service_files(settings: UpdateSettings): Plugin {
     name: 'update-service-files',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
-      out_dir = join(config.root, config.build.outDir)
+      // An absolute --outDir stands as given; a relative one is under the project's root.
+      out_dir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
       writeFileSync(join(out_dir, MANIFEST_FILE), JSON.stringify(content_manifest(files_under(out_dir))))

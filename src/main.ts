@@ -1,6 +1,6 @@
 // Start-up, in the order the start page fixes. The configuration file is read before anything is
 // set up from it; the platform libraries of a phone build come with the bundle.
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { app, configure_app } from './core/app'
 import { load_message_table } from './core/messages'
 import { local } from './core/storage'
@@ -9,7 +9,7 @@ import { load_dialogs } from './core/ui/dialog'
 import { getFontSize } from './core/ui/page'
 import { track_page_scroll } from './core/ui/scroll'
 import { load_all_operations } from './core/operations'
-import { swallow_unhandled_transport_failures } from './core/transport'
+import { install_transport, swallow_unhandled_transport_failures } from './core/transport'
 import { install_platform } from './platform'
 import App from './shell/App.vue'
 import { core_screen_services } from './shell/core-services'
@@ -19,6 +19,7 @@ import {
   install_lifecycle_globals,
   start_lifecycle,
 } from './shell/lifecycle'
+import { drop_early_replies, send_first_requests } from './shell/first-requests'
 import { configure_module, prefetch_first_screen } from './shell/module'
 import { load_page_table, page_lang } from './shell/page-text'
 import { use_screen_services } from './shell/screen-services'
@@ -53,6 +54,11 @@ async function start(): Promise<void> {
   configure_app(config)
   use_screen_services(core_screen_services())
   swallow_unhandled_transport_failures(window)
+  // The first screen's requests leave now, before the router and the mount; the screen takes
+  // their replies when it makes them. The transport is installed for them ahead of the module's
+  // own configuration, which finds it in place.
+  install_transport()
+  send_first_requests(window.location.hash)
 
   const vue = createApp(App)
   const router = configure_module(vue)
@@ -70,6 +76,9 @@ async function start(): Promise<void> {
     vue.unmount()
     return cannot_start()
   }
+  // The first screen has made its requests as it was set up: a reply it did not take is dropped.
+  await nextTick()
+  drop_early_replies()
   bind_lifecycle_router(router)
   start_lifecycle()
   // Off the first screen's path: fetched a few seconds after start-up, once the page is idle, so

@@ -31,8 +31,14 @@ interface Paging {
   heap_per_goods: number
 }
 
+/**
+ * Paging is timed with the CPU slowed four times: unslowed, a page takes a frame or two and the
+ * ratio of two pages would flip with the frame they happened to land in.
+ */
+const PAGING_CONDITION = 'cpu' as const
+
 async function page_through(bench: Bench, origin: string): Promise<Paging> {
-  const run = await open_run(bench.browser, origin)
+  const run = await open_run(bench.browser, origin, { condition: PAGING_CONDITION })
   try {
     await run.page.goto('/' + route_of('list'))
     await run.page.locator(LIST_ROW).first().waitFor({ timeout: 15_000 })
@@ -74,9 +80,9 @@ async function list_figures(bench: Bench): Promise<Figure[]> {
       await sandbox.stop()
     }
     return [
-      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${EARLY.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.early_server))}`),
-      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${LATE.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.late_server))}`),
-      measured(names[2], 'ratio', 'none', runs.map((r) => r.ratio), FLAT_BUDGET),
+      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, `CPU × 4; median of pages ${EARLY.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.early_server))}`),
+      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, `CPU × 4; median of pages ${LATE.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.late_server))}`),
+      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.ratio), FLAT_BUDGET, 'CPU × 4'),
       measured(names[3], 'bytes/goods', 'none', runs.map((r) => r.heap_per_goods), undefined, `pages 1 to ${PAGES}`),
     ]
   } catch (error) {
@@ -89,16 +95,19 @@ export const CART_TAP_BUDGET = 100
 const CART_TAPS = 20
 const CART_QUIET_MS = Number(process.env.BENCH_QUIET ?? 200)
 
-/** One run: a member whose cart holds 100 lines taps "+" on each of the first 20 lines in turn. */
-async function cart_taps(bench: Bench, origin: string): Promise<number> {
-  const run = await open_run(bench.browser, origin, { member: await new_member(origin) })
+/** Cart sizes whose "+" is also timed with the CPU slowed four times, reported beside the budgeted one. */
+export const SLOW_CART_LINES = [10, 100, 300]
+
+/** One run: a member whose cart holds `lines` lines taps "+" on each of the first 20 lines in turn. */
+async function cart_taps(bench: Bench, origin: string, lines: number, condition: 'none' | 'cpu'): Promise<number> {
+  const run = await open_run(bench.browser, origin, { member: await new_member(origin), condition })
   try {
     await run.page.goto('/' + route_of('cart'))
     const line = (n: number) => `${SCREENS.cart.content}:nth-child(${n})`
-    await run.page.locator(line(CART_LINES)).waitFor({ timeout: 15_000 })
+    await run.page.locator(line(lines)).waitFor({ timeout: 30_000 })
     await run.settled(CART_QUIET_MS)
     const times: number[] = []
-    for (let n = 1; n <= CART_TAPS; n++) {
+    for (let n = 1; n <= Math.min(CART_TAPS, lines); n++) {
       times.push(await time_tap_change(run.page, `${line(n)} .cart-plus`, [`${line(n)} .cart-quantity-input`, '.cart-page .cart-total']))
       await run.settled(CART_QUIET_MS)
     }
@@ -108,23 +117,38 @@ async function cart_taps(bench: Bench, origin: string): Promise<number> {
   }
 }
 
+/** The taps of every run on a cart sandbox of its own, whose members start with `lines` lines. */
+async function cart_runs(bench: Bench, lines: number, condition: 'none' | 'cpu'): Promise<number[]> {
+  // Its members' lines are of the seeded goods and of goods added for the purpose; the stock
+  // rules skip a few of them, so a long cart is given a fifth more goods to choose from.
+  const goods = lines <= CART_LINES ? lines : Math.ceil(lines * 1.2)
+  const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(lines), SANDBOX_BENCH_GOODS: String(goods) })
+  try {
+    return await repeat(bench, `cart taps, ${lines} lines${condition === 'cpu' ? ', CPU × 4' : ''}`, () => cart_taps(bench, sandbox.origin, lines, condition))
+  } finally {
+    await sandbox.stop()
+  }
+}
+
 async function cart_figures(bench: Bench): Promise<Figure[]> {
   const name = `cart: tap "+" to line and total (${CART_LINES} lines)`
-  if (!screen_built(SCREENS.cart)) return [waiting(name, `waits for the ${SCREENS.cart.label}`)]
+  const slow_names = SLOW_CART_LINES.map((lines) => `cart: tap "+" to line and total (${lines} lines, CPU × 4)`)
+  if (!screen_built(SCREENS.cart)) return [name, ...slow_names].map((n) => waiting(n, `waits for the ${SCREENS.cart.label}`))
+  const note = `median of ${CART_TAPS} taps per run, each on another line; the line at once, the total with the shop's answer`
+  const figures: Figure[] = []
   try {
-    // A cart sandbox of its own: its members start with 100 lines, of the seeded goods and of
-    // goods added for the purpose.
-    const sandbox = await start_sandbox({ SANDBOX_BENCH_CART: String(CART_LINES), SANDBOX_BENCH_GOODS: String(CART_LINES) })
-    let runs: number[]
-    try {
-      runs = await repeat(bench, 'cart taps', () => cart_taps(bench, sandbox.origin))
-    } finally {
-      await sandbox.stop()
-    }
-    return [measured(name, 'ms', 'none', runs, CART_TAP_BUDGET, `median of ${CART_TAPS} taps per run, each on another line; the line at once, the total with the shop's answer`)]
+    figures.push(measured(name, 'ms', 'none', await cart_runs(bench, CART_LINES, 'none'), CART_TAP_BUDGET, note))
   } catch (error) {
-    return [failed(name, error)]
+    figures.push(failed(name, error))
   }
+  for (const [i, lines] of SLOW_CART_LINES.entries()) {
+    try {
+      figures.push(measured(slow_names[i], 'ms', 'cpu', await cart_runs(bench, lines, 'cpu'), undefined, note))
+    } catch (error) {
+      figures.push(failed(slow_names[i], error))
+    }
+  }
+  return figures
 }
 
 export const ORDER_PAGES = 20
@@ -136,7 +160,7 @@ const ORDER_LATE = [18, 19, 20]
 /** One run: a member with 20 pages of orders scrolls the order list to its end. */
 async function order_paging(bench: Bench, origin: string): Promise<{ early: number; late: number }> {
   const member = await new_member(origin)
-  const run = await open_run(bench.browser, origin, { member })
+  const run = await open_run(bench.browser, origin, { member, condition: PAGING_CONDITION })
   try {
     await run.page.goto('/' + route_of('orders', member))
     await run.page.locator(ORDER_ROW).nth(ORDER_ROWS - 1).waitFor({ timeout: 15_000 })
@@ -163,9 +187,9 @@ async function order_figures(bench: Bench): Promise<Figure[]> {
       await sandbox.stop()
     }
     return [
-      measured(names[0], 'ms', 'none', runs.map((r) => r.early), undefined, `median of pages ${ORDER_EARLY.join(', ')}`),
-      measured(names[1], 'ms', 'none', runs.map((r) => r.late), undefined, `median of pages ${ORDER_LATE.join(', ')}`),
-      measured(names[2], 'ratio', 'none', runs.map((r) => r.late / r.early), FLAT_BUDGET),
+      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, `CPU × 4; median of pages ${ORDER_EARLY.join(', ')}`),
+      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, `CPU × 4; median of pages ${ORDER_LATE.join(', ')}`),
+      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.late / r.early), FLAT_BUDGET, 'CPU × 4'),
     ]
   } catch (error) {
     return names.map((name) => failed(name, error))

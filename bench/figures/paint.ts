@@ -8,10 +8,10 @@ import { failed, measured, waiting, type Figure } from '../lib/figures'
 import { SCREENS, route_of, screen_built, start_url, type Screen } from '../lib/app'
 
 export const FIRST_PAINT_BUDGET = 1000
-export const HOME_CONTENT_BUDGET = 1400
+export const HOME_CONTENT_BUDGET = 1250
 export const SLIDES_CONTENT_BUDGET = 1000
 
-const CONDITION_LABEL: Record<Condition, string> = { slow: 'slow', none: 'no throttling' }
+const CONDITION_LABEL: Record<Condition, string> = { slow: 'slow', none: 'no throttling', cpu: 'CPU × 4' }
 
 async function load(bench: Bench, screen: Screen, condition: Condition): Promise<{ fcp: number; content: number }> {
   const run = await open_run(bench.browser, bench.origin, { condition, watch: [screen.content] })

@@ -11,6 +11,8 @@ import { SCREENS, screen_built, start_url, type Screen } from '../lib/app'
 import { ROOT } from '../lib/server'
 
 export const WEIGHT_BUDGET = 68 * 1024
+/** A member's start on the home screen, which needs the carousel and the home's own code. */
+export const MEMBER_WEIGHT_BUDGET = 78 * 1024
 export const REQUEST_BUDGET = 10
 /** The product page's first visit, entry and sanitiser included: 100 kB. */
 export const PRODUCT_WEIGHT_BUDGET = 100 * 1000
@@ -63,7 +65,7 @@ async function first_screen_load(bench: Bench, screen: Screen, as_member: boolea
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-async function start_figures(bench: Bench, label: string, screen: Screen, as_member: boolean): Promise<Figure[]> {
+async function start_figures(bench: Bench, label: string, screen: Screen, as_member: boolean, budget: number): Promise<Figure[]> {
   const names = [`${label}: JS+CSS gzip`, `${label}: JS+CSS requests`]
   if (!screen_built(screen)) return names.map((name) => waiting(name, `waits for the ${screen.label}`))
   try {
@@ -72,7 +74,7 @@ async function start_figures(bench: Bench, label: string, screen: Screen, as_mem
     const largest = files.slice(0, 3).map((f) => `${f.file} ${kb(f.bytes)}`)
     const after = later.length ? `; after it showed: ${later.length} more, ${kb(later.reduce((sum, f) => sum + f.bytes, 0))}` : ''
     return [
-      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), WEIGHT_BUDGET, `largest: ${largest.join(', ')}${after}`), files, later },
+      { ...measured(names[0], 'bytes', 'none', loads.map((l) => l.bytes), budget, `largest: ${largest.join(', ')}${after}`), files, later },
       measured(names[1], 'count', 'none', loads.map((l) => l.requests), REQUEST_BUDGET),
     ]
   } catch (error) {
@@ -173,8 +175,8 @@ function chunk_figures(): Figure[] {
 export async function weight(bench: Bench): Promise<Figure[]> {
   const chunks = chunk_figures()
   return [
-    ...(await start_figures(bench, 'first start #/boot', SCREENS.boot, false)),
-    ...(await start_figures(bench, "member's start #/all", SCREENS.home, true)),
+    ...(await start_figures(bench, 'first start #/boot', SCREENS.boot, false, WEIGHT_BUDGET)),
+    ...(await start_figures(bench, "member's start #/all", SCREENS.home, true, MEMBER_WEIGHT_BUDGET)),
     ...(await product_figures(bench)),
     ...chunks,
   ]

@@ -5,7 +5,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { find_chromium } from '../../scripts/chromium.mjs'
 import type { BenchMember } from './server'
 
-export type Condition = 'none' | 'slow'
+/** No throttling, the slow mobile profile, or its CPU slowdown alone (for work that waits on no network). */
+export type Condition = 'none' | 'slow' | 'cpu'
 
 export const VIEWPORT = { width: 375, height: 667 }
 
@@ -77,6 +78,7 @@ export async function open_run(browser: Browser, origin: string, options: RunOpt
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   if (options.heap_snapshots) await cdp.send('HeapProfiler.enable')
+  if (options.condition === 'cpu') await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpu_rate })
   if (options.condition === 'slow') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpu_rate })
     await cdp.send('Network.enable')

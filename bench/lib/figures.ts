@@ -12,7 +12,7 @@ export interface Measured {
   kind: 'measured'
   name: string
   unit: Unit
-  condition: 'none' | 'slow' | 'static'
+  condition: 'none' | 'slow' | 'cpu' | 'static'
   samples: number[]
   median: number
   min: number

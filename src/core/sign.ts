@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5'
+import md5 from 'blueimp-md5'
 import { sys_parameter } from './settings'
 import { well_formed } from './text'
 
@@ -39,5 +39,5 @@ export function assemble(value: SignValue): string {
 }
 
 export function create_sign(record: Record<string, unknown>): string {
-  return SparkMD5.hash(well_formed(assemble(record) + sys_parameter.APP_SERECT)).toUpperCase()
+  return md5(well_formed(assemble(record) + sys_parameter.APP_SERECT)).toUpperCase()
 }

@@ -1,5 +1,6 @@
 import { app } from './app'
-import { http, type HttpRequest } from './http'
+import { http, type HttpReply, type HttpRequest } from './http'
+import { early_key, hold_early_reply, take_early_reply } from './early-replies'
 import { tips } from './messages'
 import { remote_result } from './record'
 import { all_operations_loaded, builders, has_builder, load_all_operations } from './operations'
@@ -78,13 +79,19 @@ const OLDER_SHAPE: ReadonlySet<string> = new Set(['get_special_by_time'])
 /** Whether the one who asked still hears the answer; a toast for one who does not is not shown. */
 export type Heard = () => boolean
 
-async function post(url: string, record: Record<string, unknown>, older_shape: boolean, heard?: Heard): Promise<Envelope | null> {
+const send = (url: string, record: Record<string, unknown>): Promise<HttpReply> => http.send({ method: 'POST', url, headers: {}, body: record, meta: {} })
+
+function post(url: string, record: Record<string, unknown>, older_shape: boolean, heard?: Heard): Promise<Envelope | null> {
+  return read_reply(send(url, record), older_shape, heard)
+}
+
+async function read_reply(sent: Promise<HttpReply>, older_shape: boolean, heard?: Heard): Promise<Envelope | null> {
   const tell = (text: unknown): void => {
     if (!heard || heard()) toast(text)
   }
   let reply
   try {
-    reply = await http.send({ method: 'POST', url, headers: {}, body: record, meta: {} })
+    reply = await sent
   } catch {
     tell(tips.error_link)
     throw new TransportFailure('no answer')
@@ -136,6 +143,9 @@ export const httpLoading = {
    * are shown only while it answers true (a screen's load whose screen was left tells nothing).
    */
   interFace(url: string, interFaceName: string, obj?: unknown, heard?: Heard): Promise<Envelope | null> {
+    // The same request sent early by the start-up: its reply is read as if sent now.
+    const early = take_early_reply(early_key(interFaceName, obj))
+    if (early) return read_reply(early, OLDER_SHAPE.has(interFaceName), heard)
     // A builder of an area whose rows have not arrived yet is asked for once they are here.
     if (!has_builder(interFaceName) && !all_operations_loaded()) {
       return load_all_operations().then(
@@ -176,4 +186,23 @@ export function swallow_unhandled_transport_failures(target: Window): void {
   target.addEventListener('unhandledrejection', (event) => {
     if (event.reason instanceof TransportFailure) event.preventDefault()
   })
+}
+
+/**
+ * Builds, signs and sends one operation ahead of the screen that will ask for it, keeping the
+ * reply for that screen (see early-replies.ts). Nothing is told to the member here: a request
+ * that cannot be formed is simply not sent early, and the screen's own call forms it again.
+ */
+export function send_early(url: string, interFaceName: string, obj: object = {}): void {
+  if (!has_builder(interFaceName)) return
+  let record: Record<string, unknown>
+  try {
+    remote_result(builders[interFaceName as keyof typeof builders](obj as never))
+    record = app.post_data as Record<string, unknown>
+  } catch {
+    return
+  } finally {
+    app.post_data = undefined
+  }
+  hold_early_reply(early_key(interFaceName, obj), send(url, record))
 }

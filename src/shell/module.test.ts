@@ -36,6 +36,18 @@ describe('asyncjs', () => {
     expect((screen as { name?: string }).name).toBe('orderDetailCtrl')
   })
 
+  it("asks the start page's table for the route's code before it fetches the screen", async () => {
+    const asked: string[] = []
+    window.preloadRouteFiles = (route) => void asked.push(`preload ${route}`)
+    try {
+      const screen = { render: () => h('div') }
+      await asyncjs(state_named('confirmOrder')!, async () => (asked.push('load'), { default: screen }))()
+      expect(asked).toEqual(['preload /confirmOrder', 'load'])
+    } finally {
+      delete window.preloadRouteFiles
+    }
+  })
+
   it('finds a screen file named after the state or after its unit', () => {
     const load = async () => ({})
     const entry = state_named('order_detail')!
@@ -136,12 +148,28 @@ describe('the view outlet', () => {
 describe('prefetch_first_screen', () => {
   it.each([
     ['#/product?goods_id=1&product_id=2', '../screens/catalogue/product.vue'],
+    ['#/confirmOrder', '../screens/order/confirmOrder.vue'],
+    ['#/orders:all', '../screens/order/orders.vue'],
+    ['#/order_detail?orders_id=1', '../screens/order/orderDetail.vue'],
+    ['#/invitation?user_id=7', '../screens/social/invite.vue'],
+    ['#/referral_team', '../screens/social/my_team.vue'],
+    ['#/Product', '../screens/catalogue/boot.vue'],
+    ['#/cart', '../screens/catalogue/boot.vue'],
     ['#/nowhere', '../screens/catalogue/boot.vue'],
     ['', '../screens/catalogue/boot.vue'],
   ])('fetches the screen that %j opens', (hash, file) => {
     const fetched: string[] = []
     const files = Object.fromEntries(
-      ['../screens/catalogue/product.vue', '../screens/catalogue/boot.vue'].map((path) => [path, async () => void fetched.push(path)]),
+      // No cart screen here: its address opens the slides, as the router sends it there.
+      [
+        '../screens/catalogue/product.vue',
+        '../screens/catalogue/boot.vue',
+        '../screens/order/confirmOrder.vue',
+        '../screens/order/orders.vue',
+        '../screens/order/orderDetail.vue',
+        '../screens/social/invite.vue',
+        '../screens/social/my_team.vue',
+      ].map((path) => [path, async () => void fetched.push(path)]),
     )
     prefetch_first_screen(hash, files)
     expect(fetched).toEqual([file])

@@ -21,6 +21,7 @@ import { login_return_recorder } from './login-return'
 import { bind_link_router, mlHref } from './ml-href'
 import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
+import { fallback_page, hash_path, route_at } from './route-match'
 import { screen_services } from './screen-services'
 import { FALLBACK_ROUTE, SCREENLESS_STATES, STATES, type StateEntry } from './states'
 
@@ -62,20 +63,37 @@ export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files
 }
 
 /**
- * Starts fetching the code of the screen the address opens (or /boot), so that it arrives while
- * the start-up is still reading its configuration instead of after it. A failure is left to the
- * real entry, which reports it.
+ * Starts fetching the code of the page the address opens (or /boot), found as the router will
+ * find it, so that it arrives while the start-up is still reading its configuration instead of
+ * after it. A failure is left to the real entry, which reports it.
  */
 export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_files): void {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0]
-  const entry = STATES.find((state) => state.route === path) ?? STATES.find((state) => state.route === FALLBACK_ROUTE)
-  const load = entry && find_screen(entry, files)
-  if (load) load().catch(() => {})
+  const page = route_at(hash_path(hash))
+  const found = page && find_screen(page, files) ? page : fallback_page()
+  const load = find_screen(found, files)
+  if (!load) return
+  preload_route_files(found)
+  load().catch(() => {})
 }
 
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
   return STATES.filter((entry) => !find_screen(entry, files) && !SCREENLESS_STATES.includes(entry.name)).map((entry) => entry.name)
+}
+
+declare global {
+  interface Window {
+    /** The start page's table of each route's code (a built app only). */
+    preloadRouteFiles?: (route: string) => void
+  }
+}
+
+/**
+ * Asks for the code a page's screen imports, by the start page's table, so that it comes in
+ * parallel with the screen's own file rather than after it; a dev server has no table.
+ */
+export function preload_route_files(entry: StateEntry): void {
+  window.preloadRouteFiles?.(entry.route)
 }
 
 /**
@@ -84,6 +102,7 @@ export function waiting_states(files: ScreenFiles = screen_files): string[] {
  */
 export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Component> {
   return async () => {
+    preload_route_files(entry)
     const unit = (await load()) as { default?: Component }
     if (unit.default) {
       // The controller name is the view cache's name for the screen, whatever the file says.

@@ -21,6 +21,16 @@ describe('read_config', () => {
   ])('is null for %s', async (_case, fetcher) => {
     expect(await read_config(fetcher)).toBeNull()
   })
+
+  it.each([
+    ['its members', { domain_name: '', version: '?v=4' }, { domain_name: '', version: '?v=4' }],
+    ['nothing', null, null],
+    ['no version', { domain_name: '' }, null],
+  ])('takes what the start page read of it without fetching it again: %s', async (_case, read, config) => {
+    const fetcher = answering(200, '{}')
+    expect(await read_config(fetcher, Promise.resolve(read))).toEqual(config)
+    expect(fetcher).not.toHaveBeenCalled()
+  })
 })
 
 describe('show_unreachable', () => {

@@ -1,14 +1,26 @@
 import type { AppConfig } from '../core/app'
 
+declare global {
+  interface Window {
+    /** The configuration file as the start page read it: its members, or null when it could not be read. */
+    startConfig?: Promise<unknown>
+  }
+}
+
 /**
- * Reads the configuration file beside the page. Null when it cannot be fetched or lacks either of
- * its two members, since no service can be set up without them.
+ * Reads the configuration file beside the page, or takes what the start page read of it. Null
+ * when it cannot be fetched or lacks either of its two members, since no service can be set up
+ * without them.
  */
-export async function read_config(fetcher: typeof fetch = fetch): Promise<AppConfig | null> {
+export async function read_config(fetcher: typeof fetch = fetch, read: Promise<unknown> | undefined = window.startConfig): Promise<AppConfig | null> {
   try {
-    const response = await fetcher('config.json', { cache: 'no-store' })
-    if (!response.ok) return null
-    const config: unknown = await response.json()
+    let config: unknown
+    if (read) config = await read
+    else {
+      const response = await fetcher('config.json', { cache: 'no-store' })
+      if (!response.ok) return null
+      config = await response.json()
+    }
     if (typeof config !== 'object' || config === null || Array.isArray(config)) return null
     const members = config as Record<string, unknown>
     if (typeof members.domain_name !== 'string' || typeof members.version !== 'string') return null
