@@ -227,6 +227,15 @@ test.describe('the message centre', () => {
     await expect_no_probe(page)
   })
 
+  test('the notices screen reads the centre\'s shape of the same reply as no article rows, without a message', async ({ page, request }) => {
+    const member = await new_member(request)
+    expect((await request.post('/__sandbox/notice_shape', { data: { member_id: member.member_id, shape: 'centre' } })).ok()).toBe(true)
+    await sign_in(page, member, '#/sys_message')
+    await expect(page.locator('.social-empty')).toHaveText('暂无数据')
+    await expect(page.locator('.page-header-title')).toHaveText('消息中心')
+    await expect(toast(page)).toHaveCount(0)
+  })
+
   test('a held friend moves to another group and shows there', async ({ page, request }) => {
     const errors = watch_errors(page)
     await page.addInitScript(() => window.localStorage.setItem('msgTab', '3'))

@@ -29,10 +29,17 @@ export async function read_reply<R>(builder: string, fields: object = {}, heard?
   return data
 }
 
-/** The shape a screen reads its `response` in: a list (of records) or one record. */
-export type Shape = 'list' | 'record'
+/**
+ * The shape a screen reads its `response` in: a list (of records), one record, or either (a reply
+ * that two screens read in different shapes, of which the server may send one).
+ */
+export type Shape = 'list' | 'record' | 'list_or_record'
 
-const SHAPED: Record<Shape, (response: unknown) => boolean> = { list: Array.isArray, record: is_record }
+const SHAPED: Record<Shape, (response: unknown) => boolean> = {
+  list: Array.isArray,
+  record: is_record,
+  list_or_record: (response) => Array.isArray(response) || is_record(response),
+}
 
 /**
  * Sends `builder` now and holds its outcome for the template. A success whose `response` is not of
