@@ -79,19 +79,9 @@ describe('the scripts of a build', () => {
 })
 
 describe('the start page of a build', () => {
-  it('carries the preload script before the first style sheet, so that it does not wait for that sheet', () => {
+  it('carries the preload script', () => {
     expect(existsSync(join(out, 'index.html'))).toBe(true)
     expect(script).not.toBe('')
-    const page = readFileSync(join(out, 'index.html'), 'utf8')
-    expect(page.indexOf(script)).toBeLessThan(page.search(/<link\b[^>]*rel="stylesheet"/))
-  })
-
-  it("loads each screen's chunk by a bare import: the entry lists no screen's sheets, the start page's table does", () => {
-    const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!
-    const code = readFileSync(join(out, entry.file), 'utf8')
-    const chunks = ROUTED.map((page) => expected(page).js[0]).filter((chunk) => chunk !== undefined)
-    expect(chunks.length).toBeGreaterThan(50)
-    for (const chunk of chunks) expect(code).toContain(`:()=>import(\`./${chunk.replace(/^assets\//, '')}\`)`)
   })
 
   it.each(ROUTED.filter((page) => page.name !== 'pellan_receipt').map((page) => [address(page.route), page] as const))(

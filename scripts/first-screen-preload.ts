@@ -162,18 +162,6 @@ function shipped_suffix(): string {
   }
 }
 
-/**
- * The start page with the inline script put before its first style sheet link. A classic script
- * after a style sheet waits until that sheet has arrived: on a phone network a round trip and
- * more before the first screen's files are even asked for.
- */
-export function before_first_sheet(html: string, script: string): string | null {
-  const at = html.search(/<link\b[^>]*\brel="stylesheet"/)
-  const head_end = html.indexOf('</head>')
-  if (at < 0 || (head_end >= 0 && at > head_end)) return null
-  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
-}
-
 export function first_screen_preload(fallback = FALLBACK_ROUTE): Plugin {
   return {
     name: 'first-screen-preload',
@@ -191,11 +179,11 @@ export function first_screen_preload(fallback = FALLBACK_ROUTE): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(_html, context) {
         if (!context.bundle) return
         const bundle = context.bundle as unknown as Record<string, BundleFile>
         const script = preload_script(route_files(bundle, shipped_suffix()), fallback)
-        return before_first_sheet(html, script) ?? [{ tag: 'script', children: script, injectTo: 'head' }]
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }
