@@ -69,6 +69,15 @@ export default defineConfig(({ mode, command }) => {
                 priority: 1,
                 includeDependenciesRecursively: false,
               },
+              // The request helper, its reply readers and the guard of a screen's loads, which
+              // nearly every screen takes, with the purchase keys the catalogue's and the order's
+              // parts share: one small file rather than three, each a request on a first start.
+              {
+                name: 'core-parts',
+                test: /\/src\/core\/(?:call|purchase|replies\/read|ui\/screen-loads)\.ts$/,
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
               ...SCREEN_GROUPS.map((group) => ({
                 name: `${group}-parts`,
                 // The region tree is fetched by the shell itself once the page is idle: it travels

@@ -97,9 +97,13 @@ export function route_files(bundle: Record<string, BundleFile>, suffix = ''): Re
  * uses what was preloaded. The page's own sheets are added as the style sheets the screen would
  * add, under the whole address it will look for, so it finds them in place.
  *
- * The same table names the code of every later page: the router asks it on each navigation
- * (`window.preloadRouteFiles(route)`), so that the entry need not carry a list of each screen's
- * code for Vite's preloading (the sheets Vite still lists, and loads before the screen shows).
+ * The same table names the files of every later page: the router asks it on each navigation
+ * (`window.preloadRouteFiles(route)`), so that the entry need not carry Vite's list of each
+ * screen's code and sheets. For the code it adds module preloads; the sheets the code imports it
+ * adds as style sheets, as Vite's loader would, and the promise it returns settles once they have
+ * loaded (or one has failed, which fails the navigation as a missing screen file does), so the
+ * screen never shows without its sheets. A sheet already in place (by the same whole address) is
+ * not added again; one that failed is taken out, so the next navigation asks for it anew.
  */
 export function preload_script(files: Record<string, RouteFiles>, fallback: string): string {
   const names: string[] = []
@@ -111,13 +115,41 @@ export function preload_script(files: Record<string, RouteFiles>, fallback: stri
     const pattern = route_pattern(route)
     if (pattern) patterns.push([pattern, route])
   }
-  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(pages)},d=${JSON.stringify(patterns)},h={};` +
+  return `(function(){var n=${JSON.stringify(names)},f=${JSON.stringify(pages)},d=${JSON.stringify(patterns)},h={},w={};` +
     `function a(r,i,t){if(h[r+i])return;h[r+i]=1;var l=document.createElement('link');l.rel=r;l.href=n[i];if(r==='stylesheet')l.href=l.href;else l.crossOrigin='';if(t)l.as=t;document.head.appendChild(l)}` +
-    `window.${ROUTE_FILES}=function(r){var s=f[r];if(s)s[0].forEach(function(i){a('modulepreload',i)})};` +
+    `function c(i){var u=new URL(n[i],location.href).href;if(w[i])return w[i];if(document.querySelector('link[rel="stylesheet"][href="'+u+'"]'))return Promise.resolve();` +
+    `var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=u;` +
+    `var q=w[i]=new Promise(function(y,x){l.onload=function(){y()};l.onerror=function(){if(w[i]===q)delete w[i];l.remove();x(new Error('Unable to load '+u))}});document.head.appendChild(l);return q}` +
+    `window.${ROUTE_FILES}=function(r){var s=f[r];if(!s)return Promise.resolve();s[0].forEach(function(i){a('modulepreload',i)});return Promise.all(s[1].map(c))};` +
     `var p=location.hash.replace(/^#/,'').split(/[?#]/)[0]||'/',k=Object.prototype.hasOwnProperty.call(f,p)?p:null;` +
     `for(var i=0;k===null&&i<d.length;i++)if(new RegExp(d[i][0]).test(p))k=d[i][1];` +
     `var s=f[k===null?${JSON.stringify(fallback)}:k];if(!s)return;` +
     `s[0].forEach(function(i){a('modulepreload',i)});s[1].forEach(function(i){a('preload',i,'style')});s[2].forEach(function(i){a('stylesheet',i)})})()`
+}
+
+const SCREEN_MODULE = /\/src\/screens\/[^/]+\/[a-z]\w*\.vue$/
+const MAP_DEPS_TABLE = /(__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=)(\[[^\]]*\])/
+const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+
+/**
+ * The entry's code without Vite's lists of what each screen's chunk needs (by then only the
+ * sheets, as `modulePreload.resolveDependencies` drops the code): the loader's
+ * `preload(() => import("./s.js"), __vite__mapDeps([…]), import.meta.url)` becomes the bare
+ * `import("./s.js")`, and the shared table of file names keeps only the names other lists still
+ * use, renumbered. The start page's table loads those sheets (`preloadRouteFiles`).
+ */
+export function without_screen_sheet_lists(code: string, screens: ReadonlySet<string>): string {
+  const table = MAP_DEPS_TABLE.exec(code)
+  if (!table) return code
+  const names = JSON.parse(table[2]) as string[]
+  let stripped = code.replace(/[\w$]+\(\(\)=>(import\((["'`])\.\/([^"'`]+)\2\)),(?:__vite__mapDeps\(\[[\d,]*\]\)|\[\]),import\.meta\.url\)/g, (whole, load: string, _quote, file: string) =>
+    screens.has(file) ? load : whole,
+  )
+  const used: number[] = []
+  for (const [, list] of stripped.matchAll(MAP_DEPS_CALL)) for (const i of list.split(',').filter(Boolean)) if (!used.includes(+i)) used.push(+i)
+  used.sort((a, b) => a - b)
+  stripped = stripped.replace(MAP_DEPS_CALL, (_whole, list: string) => `__vite__mapDeps([${list.split(',').filter(Boolean).map((i) => used.indexOf(+i)).join(',')}])`)
+  return stripped.replace(MAP_DEPS_TABLE, (_whole, head: string) => head + JSON.stringify(used.map((i) => names[i])))
 }
 
 /** The resource suffix of the configuration file the build ships. */
@@ -134,6 +166,17 @@ export function first_screen_preload(fallback = FALLBACK_ROUTE): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Record<string, BundleFile & { code?: string }>
+        const chunks = Object.values(bundle).filter((file): file is BundleChunk & { code: string } => file.type === 'chunk')
+        const screens = new Set(
+          chunks.filter((chunk) => SCREEN_MODULE.test(chunk.facadeModuleId?.replace(/\?.*$/, '') ?? '')).map((chunk) => chunk.fileName.replace(/^.*\//, '')),
+        )
+        for (const chunk of chunks) if (chunk.isEntry) chunk.code = without_screen_sheet_lists(chunk.code, screens)
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {

@@ -2,7 +2,7 @@
 // costs and the time each added page takes, which must stay flat — and the cart with 100 lines,
 // where a tap on "+" must update its line and the total quickly; and the order list paged to 20
 // pages, whose later pages must cost no more than its first ones.
-import { collect_and_count, open_run, time_next_page, time_tap_change } from '../lib/browser'
+import { collect_and_count, open_run, time_next_page, time_tap_change, type PageTiming } from '../lib/browser'
 import { repeat, type Bench } from '../lib/bench'
 import { new_member, start_sandbox } from '../lib/server'
 import { failed, measured, median, waiting, type Figure } from '../lib/figures'
@@ -17,25 +17,61 @@ export const FLAT_BUDGET = 1.5
  * figures.
  */
 const BENCH_GOODS = PAGES * PAGE_ROWS
-/** Single pages are noisy; the 2nd and the 50th page are each taken as a median of three. */
-const EARLY = [2, 3, 4]
-const LATE = [48, 49, 50]
+/** Single pages are noisy; the 2nd and the 50th page are each taken as a median of five around them. */
+const EARLY = [2, 3, 4, 5, 6]
+const LATE = [46, 47, 48, 49, 50]
 
 interface Paging {
+  /** The page's own work (see `page_work`), median of the early and of the late pages. */
   early: number
   late: number
-  /** The share of the page time that the shop's answer took (request sent to answer read). */
+  /** Scroll to rows, the shop's answer and the frame wait included. */
+  early_total: number
+  late_total: number
+  /** The shop's answer (request sent to answer read). */
   early_server: number
   late_server: number
+  /** The work's two parts, late pages: scroll to request, answer to rows. */
+  late_asked: number
+  late_shown: number
   ratio: number
   heap_per_goods: number
 }
 
 /**
- * Paging is timed with the CPU slowed four times: unslowed, a page takes a frame or two and the
- * ratio of two pages would flip with the frame they happened to land in.
+ * Paging is timed with the CPU slowed four times, and by the page's own work: from the scroll
+ * event that asks for it to its request leaving, and from the answer's last byte to its rows in
+ * the document. Timed to a frame, a page took a frame or two and the ratio of two pages flipped
+ * with the frames they landed in; the shop's answer moves with the machine's other load.
  */
 const PAGING_CONDITION = 'cpu' as const
+
+const page_work = (timing: PageTiming) => timing.asked + timing.shown
+
+interface PagedTimes {
+  early: number
+  late: number
+  early_total: number
+  late_total: number
+  early_server: number
+  late_server: number
+  late_asked: number
+  late_shown: number
+}
+
+function paged_times(times: ReadonlyMap<number, PageTiming>, early: number[], late: number[]): PagedTimes {
+  const of = (pages: number[], pick: (timing: PageTiming) => number) => median(pages.map((page) => pick(times.get(page)!)))
+  return {
+    early: of(early, page_work),
+    late: of(late, page_work),
+    early_total: of(early, (t) => t.total),
+    late_total: of(late, (t) => t.total),
+    early_server: of(early, (t) => t.answer),
+    late_server: of(late, (t) => t.answer),
+    late_asked: of(late, (t) => t.asked),
+    late_shown: of(late, (t) => t.shown),
+  }
+}
 
 async function page_through(bench: Bench, origin: string): Promise<Paging> {
   const run = await open_run(bench.browser, origin, { condition: PAGING_CONDITION })
@@ -43,29 +79,24 @@ async function page_through(bench: Bench, origin: string): Promise<Paging> {
     await run.page.goto('/' + route_of('list'))
     await run.page.locator(LIST_ROW).first().waitFor({ timeout: 15_000 })
     const first_rows = await run.page.locator(LIST_ROW).count()
-    const server: number[] = []
-    run.page.on('requestfinished', (request) => {
-      if (!request.url().includes('/mapi/')) return
-      const timing = request.timing()
-      server.push(timing.responseEnd - timing.requestStart)
-    })
     const start = await collect_and_count(run)
-    const times = new Map<number, number>()
+    const times = new Map<number, PageTiming>()
     for (let page = 2; page <= PAGES; page++) times.set(page, await time_next_page(run.page, LIST_ROW, page * PAGE_ROWS))
     const rows = await run.page.locator(LIST_ROW).count()
     const end = await collect_and_count(run)
-    const early = median(EARLY.map((p) => times.get(p)!))
-    const late = median(LATE.map((p) => times.get(p)!))
-    // One request per added page, in order: page p is answer p - 2.
-    const early_server = median(EARLY.map((p) => server[p - 2] ?? NaN))
-    const late_server = median(LATE.map((p) => server[p - 2] ?? NaN))
-    return { early, late, early_server, late_server, ratio: late / early, heap_per_goods: (end.heap - start.heap) / (rows - first_rows) }
+    const paged = paged_times(times, EARLY, LATE)
+    return { ...paged, ratio: paged.late / paged.early, heap_per_goods: (end.heap - start.heap) / (rows - first_rows) }
   } finally {
     await run.close()
   }
 }
 
-const server_share = (times: number[]) => `${median(times).toFixed(0)} ms`
+const ms = (times: number[]) => `${median(times).toFixed(0)} ms`
+
+function paged_note(pages: number[], totals: number[], answers: number[], parts?: { late_asked: number; late_shown: number }[]): string {
+  const split = parts ? `; scroll to request ${ms(parts.map((p) => p.late_asked))}, answer to rows ${ms(parts.map((p) => p.late_shown))}` : ''
+  return `CPU × 4; the page's own work, median of pages ${pages.join(', ')}${split}; scroll to rows ${ms(totals)} with the shop's answer ${ms(answers)}`
+}
 
 async function list_figures(bench: Bench): Promise<Figure[]> {
   const names = ['list: time per added page, 2nd', 'list: time per added page, 50th', 'list: 50th page / 2nd page', 'list: heap per shown goods']
@@ -80,9 +111,9 @@ async function list_figures(bench: Bench): Promise<Figure[]> {
       await sandbox.stop()
     }
     return [
-      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, `CPU × 4; median of pages ${EARLY.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.early_server))}`),
-      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, `CPU × 4; median of pages ${LATE.join(', ')}; the shop's answer ${server_share(runs.map((r) => r.late_server))}`),
-      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.ratio), FLAT_BUDGET, 'CPU × 4'),
+      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, paged_note(EARLY, runs.map((r) => r.early_total), runs.map((r) => r.early_server))),
+      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, paged_note(LATE, runs.map((r) => r.late_total), runs.map((r) => r.late_server), runs)),
+      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.ratio), FLAT_BUDGET, 'CPU × 4; the pages\' own work'),
       measured(names[3], 'bytes/goods', 'none', runs.map((r) => r.heap_per_goods), undefined, `pages 1 to ${PAGES}`),
     ]
   } catch (error) {
@@ -154,20 +185,20 @@ async function cart_figures(bench: Bench): Promise<Figure[]> {
 export const ORDER_PAGES = 20
 const ORDER_ROWS = 10
 const ORDER_ROW = SCREENS.orders.content
-const ORDER_EARLY = [2, 3, 4]
-const ORDER_LATE = [18, 19, 20]
+const ORDER_EARLY = [2, 3, 4, 5, 6]
+const ORDER_LATE = [16, 17, 18, 19, 20]
 
 /** One run: a member with 20 pages of orders scrolls the order list to its end. */
-async function order_paging(bench: Bench, origin: string): Promise<{ early: number; late: number }> {
+async function order_paging(bench: Bench, origin: string): Promise<PagedTimes> {
   const member = await new_member(origin)
   const run = await open_run(bench.browser, origin, { member, condition: PAGING_CONDITION })
   try {
     await run.page.goto('/' + route_of('orders', member))
     await run.page.locator(ORDER_ROW).nth(ORDER_ROWS - 1).waitFor({ timeout: 15_000 })
     await run.settled(CART_QUIET_MS)
-    const times = new Map<number, number>()
+    const times = new Map<number, PageTiming>()
     for (let page = 2; page <= ORDER_PAGES; page++) times.set(page, await time_next_page(run.page, ORDER_ROW, page * ORDER_ROWS))
-    return { early: median(ORDER_EARLY.map((p) => times.get(p)!)), late: median(ORDER_LATE.map((p) => times.get(p)!)) }
+    return paged_times(times, ORDER_EARLY, ORDER_LATE)
   } finally {
     await run.close()
   }
@@ -180,16 +211,16 @@ async function order_figures(bench: Bench): Promise<Figure[]> {
   try {
     // An order sandbox of its own: its members start with 20 pages of orders.
     const sandbox = await start_sandbox({ SANDBOX_BENCH_ORDERS: String(ORDER_PAGES * ORDER_ROWS) })
-    let runs: { early: number; late: number }[]
+    let runs: PagedTimes[]
     try {
       runs = await repeat(bench, 'order paging', () => order_paging(bench, sandbox.origin))
     } finally {
       await sandbox.stop()
     }
     return [
-      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, `CPU × 4; median of pages ${ORDER_EARLY.join(', ')}`),
-      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, `CPU × 4; median of pages ${ORDER_LATE.join(', ')}`),
-      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.late / r.early), FLAT_BUDGET, 'CPU × 4'),
+      measured(names[0], 'ms', PAGING_CONDITION, runs.map((r) => r.early), undefined, paged_note(ORDER_EARLY, runs.map((r) => r.early_total), runs.map((r) => r.early_server))),
+      measured(names[1], 'ms', PAGING_CONDITION, runs.map((r) => r.late), undefined, paged_note(ORDER_LATE, runs.map((r) => r.late_total), runs.map((r) => r.late_server), runs)),
+      measured(names[2], 'ratio', PAGING_CONDITION, runs.map((r) => r.late / r.early), FLAT_BUDGET, 'CPU × 4; the pages\' own work'),
     ]
   } catch (error) {
     return names.map((name) => failed(name, error))

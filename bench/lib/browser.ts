@@ -163,7 +163,22 @@ interface Probes {
   first(selector: string): Promise<number>
   count(selector: string): number
   /** Scrolls the last match into view and times until at least `rows` elements match. */
-  page_on(selector: string, rows: number, timeout: number): Promise<number>
+  page_on(selector: string, rows: number, timeout: number): Promise<PageTiming>
+}
+
+/**
+ * An added page, in ms. The page's own work is `asked + shown`: the shop's answer and the wait
+ * for a frame are left out, as they move with the network and the frame the page lands in.
+ */
+export interface PageTiming {
+  /** From the scroll event to the new rows in the document. */
+  total: number
+  /** From the scroll event to the page's request leaving. */
+  asked: number
+  /** From the answer's last byte to the new rows in the document. */
+  shown: number
+  /** The shop's answer: request leaving to its last byte. */
+  answer: number
 }
 
 /** Runs in every page before its own scripts. */
@@ -250,18 +265,35 @@ function install_probes(watch: string[]): void {
     },
     page_on(selector, rows, timeout) {
       return new Promise((resolve, reject) => {
-        const t0 = performance.now()
+        performance.setResourceTimingBufferSize(1000)
+        const asked_from = performance.now()
+        // The list asks for the page from its scroll handler, which runs when the browser
+        // dispatches the scroll in its next frame: the page's work starts at that event.
+        let t0: number | null = null
+        const on_scroll = (event: Event) => (t0 ??= event.timeStamp)
+        addEventListener('scroll', on_scroll, { capture: true, passive: true })
         const matches = document.querySelectorAll(selector)
         matches[matches.length - 1]?.scrollIntoView({ block: 'end' })
-        const timer = setTimeout(() => {
+        const done = () => {
           observer.disconnect()
+          clearTimeout(timer)
+          removeEventListener('scroll', on_scroll, { capture: true })
+        }
+        const timer = setTimeout(() => {
+          done()
           reject(new Error(`the list stopped at ${document.querySelectorAll(selector).length} rows, short of ${rows}`))
         }, timeout)
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(selector).length < rows) return
-          observer.disconnect()
-          clearTimeout(timer)
-          requestAnimationFrame(() => resolve(performance.now() - t0))
+          const t1 = performance.now()
+          done()
+          const start = t0 ?? asked_from
+          const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+            (entry) => entry.startTime >= start && entry.name.includes('/mapi/') && (entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch'),
+          )
+          if (!request) return reject(new Error('the added page came without a request to the shop'))
+          performance.clearResourceTimings()
+          resolve({ total: t1 - start, asked: request.startTime - start, shown: t1 - request.responseEnd, answer: request.responseEnd - request.startTime })
         })
         observer.observe(document, { childList: true, subtree: true })
       })
@@ -317,7 +349,7 @@ export async function first_shown(page: Page, content: string, timeout = 30_000)
 }
 
 /** Scrolls to the end of a list and times until it holds `rows` rows. */
-export async function time_next_page(page: Page, row: string, rows: number, timeout = 10_000): Promise<number> {
+export async function time_next_page(page: Page, row: string, rows: number, timeout = 10_000): Promise<PageTiming> {
   return page.evaluate(({ row, rows, timeout }) => window.__bench.page_on(row, rows, timeout), { row, rows, timeout })
 }
 

@@ -38,11 +38,34 @@ describe('asyncjs', () => {
 
   it("asks the start page's table for the route's code before it fetches the screen", async () => {
     const asked: string[] = []
-    window.preloadRouteFiles = (route) => void asked.push(`preload ${route}`)
+    window.preloadRouteFiles = async (route) => void asked.push(`preload ${route}`)
     try {
       const screen = { render: () => h('div') }
       await asyncjs(state_named('confirmOrder')!, async () => (asked.push('load'), { default: screen }))()
       expect(asked).toEqual(['preload /confirmOrder', 'load'])
+    } finally {
+      delete window.preloadRouteFiles
+    }
+  })
+
+  it("hands the screen over only once the table's sheets for it are in place, and not at all when one fails", async () => {
+    let sheets_in!: () => void
+    let sheet_failed!: (error: Error) => void
+    const screen = { render: () => h('div') }
+    try {
+      window.preloadRouteFiles = () => new Promise<void>((resolve) => (sheets_in = resolve))
+      let resolved: unknown
+      const pending = asyncjs(state_named('confirmOrder')!, async () => ({ default: screen }))().then((found) => (resolved = found))
+      await flushPromises()
+      expect(resolved).toBeUndefined()
+      sheets_in()
+      await pending
+      expect(resolved).toBe(screen)
+
+      window.preloadRouteFiles = () => new Promise<void>((_resolve, reject) => (sheet_failed = reject))
+      const failing = asyncjs(state_named('cart')!, async () => ({ default: screen }))()
+      sheet_failed(new Error('Unable to load sheet'))
+      await expect(failing).rejects.toThrow('Unable to load sheet')
     } finally {
       delete window.preloadRouteFiles
     }

@@ -72,7 +72,7 @@ export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_
   const found = page && find_screen(page, files) ? page : fallback_page()
   const load = find_screen(found, files)
   if (!load) return
-  preload_route_files(found)
+  preload_route_files(found).catch(() => {})
   load().catch(() => {})
 }
 
@@ -83,17 +83,22 @@ export function waiting_states(files: ScreenFiles = screen_files): string[] {
 
 declare global {
   interface Window {
-    /** The start page's table of each route's code (a built app only). */
-    preloadRouteFiles?: (route: string) => void
+    /**
+     * The start page's table of each route's files (a built app only): preloads the route's code
+     * and adds the sheets that code imports, settling once they have loaded.
+     */
+    preloadRouteFiles?: (route: string) => Promise<unknown>
   }
 }
 
 /**
  * Asks for the code a page's screen imports, by the start page's table, so that it comes in
- * parallel with the screen's own file rather than after it; a dev server has no table.
+ * parallel with the screen's own file rather than after it, and for the sheets that code imports;
+ * settles once those sheets are in place (rejects when one cannot be fetched). A dev server has no
+ * table: there each module adds its own styles.
  */
-export function preload_route_files(entry: StateEntry): void {
-  window.preloadRouteFiles?.(entry.route)
+export function preload_route_files(entry: StateEntry): Promise<unknown> {
+  return window.preloadRouteFiles?.(entry.route) ?? Promise.resolve()
 }
 
 /**
@@ -102,8 +107,9 @@ export function preload_route_files(entry: StateEntry): void {
  */
 export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Component> {
   return async () => {
-    preload_route_files(entry)
-    const unit = (await load()) as { default?: Component }
+    // The screen is handed over only once its sheets are in place, so it never shows unstyled.
+    const sheets = preload_route_files(entry)
+    const [unit] = (await Promise.all([load(), sheets])) as [{ default?: Component }, unknown]
     if (unit.default) {
       // The controller name is the view cache's name for the screen, whatever the file says.
       if (typeof unit.default === 'object') (unit.default as { name?: string }).name = entry.controller
