@@ -21,19 +21,7 @@ const BENCH_GOODS = PAGES * PAGE_ROWS
 const EARLY = [2, 3, 4, 5, 6]
 const LATE = [46, 47, 48, 49, 50]
 
-interface Paging {
-  /** The page's own work (see `page_work`), median of the early and of the late pages. */
-  early: number
-  late: number
-  /** Scroll to rows, the shop's answer and the frame wait included. */
-  early_total: number
-  late_total: number
-  /** The shop's answer (request sent to answer read). */
-  early_server: number
-  late_server: number
-  /** The work's two parts, late pages: scroll to request, answer to rows. */
-  late_asked: number
-  late_shown: number
+interface Paging extends PagedTimes {
   ratio: number
   heap_per_goods: number
 }
@@ -49,12 +37,16 @@ const PAGING_CONDITION = 'cpu' as const
 const page_work = (timing: PageTiming) => timing.asked + timing.shown
 
 interface PagedTimes {
+  /** The page's own work (see `page_work`), median of the early and of the late pages. */
   early: number
   late: number
+  /** Scroll to rows, the shop's answer and the frame wait included. */
   early_total: number
   late_total: number
+  /** The shop's answer (request sent to answer read). */
   early_server: number
   late_server: number
+  /** The work's two parts, late pages: scroll to request, answer to rows. */
   late_asked: number
   late_shown: number
 }

@@ -8,6 +8,7 @@ import { drop_early_replies } from '../core/early-replies'
 import { ensure_lang_key } from '../core/messages'
 import { get_member_id, local } from '../core/storage'
 import { send_early } from '../core/transport'
+import { BANNER_REQUESTS } from '../screens/catalogue/home-requests'
 import { fallback_page, hash_path, route_at } from './route-match'
 
 type Request = readonly [builder: string, fields: object]
@@ -15,17 +16,7 @@ type Request = readonly [builder: string, fields: object]
 export const FIRST_REQUESTS: Readonly<Record<string, () => Request[]>> = {
   '/boot': () => [['get_index_img', {}]],
   '/all': () => [
-    ...[
-      'get_ad_banner',
-      'get_ad_banner1',
-      'get_ad_banner2',
-      'get_ad_banner3',
-      'get_ad_banner4',
-      'get_ad_banner5',
-      'get_list_cuxiao',
-      'get_list_jingpin',
-      'get_list_xinpin',
-    ].map((builder): Request => [builder, {}]),
+    ...BANNER_REQUESTS.map((builder): Request => [builder, {}]),
     ...(get_member_id() ? [['get_cart_total', {}] as const] : []),
     ['get_index_news', {}],
     ['get_index_catgoods', {}],

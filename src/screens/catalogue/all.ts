@@ -1,27 +1,12 @@
 import type { ad_banner, goods_card, index_category, mobile_ad } from '../../core/replies/catalogue'
-import { PURCHASE_KEYS } from '../../core/purchase'
 import { category_route, product_route } from './links'
 import { price_text } from './price'
 
 // The home screen's rules that are worth testing on their own.
 
-/** The hand-over records of an unfinished buy-now checkout and of the points screen. */
-export const HANDOVER_KEYS = PURCHASE_KEYS
+import { BANNER_REQUESTS, type BannerRequest } from './home-requests'
 
-/** The banner and list requests, in the order they are sent. */
-export const BANNER_REQUESTS = [
-  'get_ad_banner',
-  'get_ad_banner1',
-  'get_ad_banner2',
-  'get_ad_banner3',
-  'get_ad_banner4',
-  'get_ad_banner5',
-  'get_list_cuxiao',
-  'get_list_jingpin',
-  'get_list_xinpin',
-] as const
-
-export type BannerRequest = (typeof BANNER_REQUESTS)[number]
+export { BANNER_REQUESTS, type BannerRequest }
 
 /** Replies after which a carousel is built anew (20 ms later). */
 export const REBUILDS: Readonly<Partial<Record<BannerRequest, 'ads' | 'new_goods'>>> = {
