@@ -30,13 +30,14 @@ export interface TestMember {
 /**
  * Waits, as a member does, until the screen has been shown longer than a double tap's reach: a
  * tap sooner on a button that orders or pays, or on the tab bar, is taken for the rest of a
- * double tap made on the screen before and ignored.
+ * double tap made on the screen before and ignored. Every start routes once, so a page with no
+ * route change yet is still starting: its first screen is not shown.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     ([name, reach]) => {
       const mark = performance.getEntriesByName(name, 'mark').at(-1)
-      return !mark || performance.now() - mark.startTime >= reach
+      return mark !== undefined && performance.now() - mark.startTime >= reach
     },
     [ROUTE_CHANGE_MARK, ARRIVAL_TAP_MS] as const,
   )
