@@ -11,6 +11,7 @@ import { track_page_scroll } from './core/ui/scroll'
 import { load_all_operations } from './core/operations'
 import { install_transport, swallow_unhandled_transport_failures } from './core/transport'
 import { install_platform } from './platform'
+import { FIRST_SCREEN_REQUESTS } from './screens/first-screens'
 import App from './shell/App.vue'
 import { core_screen_services } from './shell/core-services'
 import {
@@ -58,7 +59,7 @@ async function start(): Promise<void> {
   // their replies when it makes them. The transport is installed for them ahead of the module's
   // own configuration, which finds it in place.
   install_transport()
-  send_first_requests(window.location.hash)
+  send_first_requests(window.location.hash, FIRST_SCREEN_REQUESTS)
 
   const vue = createApp(App)
   const router = configure_module(vue)

@@ -20,6 +20,9 @@ function store(backing: () => Storage): TextStore {
 export const local = store(() => window.localStorage)
 export const session = store(() => window.sessionStorage)
 
+/** The stored language key, which many operations send as `lang`. */
+export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
+
 /** The member id of the signed-in member, or null when nobody is signed in. */
 export function get_member_id(): string | null {
   return local.get('member_id')

@@ -6,7 +6,7 @@ import { session } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { pageText } from '../../shell/page-text'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import my_message from './my_message.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))

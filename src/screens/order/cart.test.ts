@@ -8,12 +8,12 @@ import { pageText } from '../../shell/page-text'
 import { mlHref } from '../../shell/ml-href'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
 import { browser_platform, install_platform } from '../../platform'
-import { fake_services } from '../../shell/test-support'
-import { calls, reset_calls, toasts } from './screen-test-support'
+import { fake_services } from '../../test-support/shell'
+import { calls, reset_calls, toasts } from '../../test-support/calls'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
 
-vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
-vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
+vi.mock('../../core/call', () => import('../../test-support/calls').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('../../test-support/calls').then((m) => m.toast_module))
 
 enableAutoUnmount(afterEach)
 bind_tips('cn')
