@@ -2,7 +2,7 @@
 // set up from it; the platform libraries of a phone build come with the bundle.
 import { createApp, nextTick } from 'vue'
 import { app, configure_app } from './core/app'
-import { load_message_table } from './core/messages'
+import { lang as message_tables, load_message_table } from './core/messages'
 import { local } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
 import { load_dialogs } from './core/ui/dialog'
@@ -10,7 +10,8 @@ import { getFontSize } from './core/ui/page'
 import { track_page_scroll } from './core/ui/scroll'
 import { load_all_operations } from './core/operations'
 import { install_transport, swallow_unhandled_transport_failures } from './core/transport'
-import { install_platform } from './platform'
+import { use_update_bridges } from './core/update-check'
+import { browser_platform, install_platform, platform } from './platform'
 import { FIRST_SCREEN_REQUESTS } from './screens/first-screens'
 import App from './shell/App.vue'
 import { core_screen_services } from './shell/core-services'
@@ -64,7 +65,8 @@ async function start(): Promise<void> {
   const vue = createApp(App)
   const router = configure_module(vue)
 
-  install_platform()
+  install_platform(browser_platform(() => message_tables.lang))
+  use_update_bridges(platform)
   install_history_listener()
   track_page_scroll()
   // The root font is set while the page holds nothing but the splash, so that measuring the width

@@ -7,7 +7,8 @@ import { local, session } from '../../core/storage'
 import { pageText } from '../../shell/page-text'
 import { mlHref } from '../../shell/ml-href'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { browser_platform, install_platform } from '../../platform'
+import { use_update_bridges } from '../../core/update-check'
+import { browser_platform } from '../../platform'
 import { fake_services } from '../../test-support/shell'
 import { calls, reset_calls, toasts } from '../../test-support/calls'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
@@ -166,14 +167,14 @@ describe('cart screen', () => {
 
   it('shows the new-version box as soon as an update is fetched; either button closes it', async () => {
     const bridges = browser_platform()
-    install_platform({ ...bridges, updater: { ...bridges.updater, fetch_update: async () => null } })
+    use_update_bridges(() => ({ ...bridges, updater: { ...bridges.updater, fetch_update: async () => null } }))
     try {
       const { wrapper } = await open(two())
       expect(wrapper.find('.cart-new-version').text()).toContain('发现新版本')
       await wrapper.find('.cart-new-version button').trigger('click')
       expect(wrapper.find('.cart-new-version').exists()).toBe(false)
     } finally {
-      install_platform()
+      use_update_bridges(browser_platform)
     }
   })
 })
