@@ -3,7 +3,7 @@
 import { createApp, nextTick } from 'vue'
 import { app, configure_app } from './core/app'
 import { lang as message_tables, load_message_table } from './core/messages'
-import { local } from './core/storage'
+import { lang_key } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
 import { load_dialogs } from './core/ui/dialog'
 import { getFontSize } from './core/ui/page'
@@ -42,11 +42,11 @@ async function start(): Promise<void> {
   install_lifecycle_globals()
   prefetch_first_screen(window.location.hash)
   const config = await read_config()
-  const cannot_start = (): void => show_unreachable(container, local.get('langKey'))
+  const cannot_start = (): void => show_unreachable(container, lang_key() ?? null)
   if (!config) return cannot_start()
 
   // The tables of a language other than Chinese come in chunks of their own.
-  const langKey = local.get('langKey') ?? ''
+  const langKey = lang_key() ?? ''
   try {
     await Promise.all([load_message_table(langKey), load_page_table(langKey)])
   } catch {

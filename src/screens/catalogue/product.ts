@@ -26,7 +26,7 @@ export function query_text(value: unknown): string | undefined {
  * The ids the page shows. Only a route with both ids replaces the remembered ones; the goods id
  * is never taken from memory, so reviews and favourites go without one when the route has none.
  */
-export function resolve_ids(query: ProductQuery, store: TextStore): ProductIds {
+export function resolve_ids(query: ProductQuery, store: TextStore<'use_product_id' | 'use_goods_id'>): ProductIds {
   if (query.product_id && query.goods_id) {
     store.set('use_product_id', query.product_id)
     store.set('use_goods_id', query.goods_id)

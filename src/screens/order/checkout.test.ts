@@ -53,13 +53,13 @@ describe('stored hand-over records', () => {
   })
 
   it('a new purchase forgets the last one\'s points and their cap: from the cart and from buy-now', () => {
-    const keys = ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points']
+    const keys = ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points'] as const
     for (const key of keys) local.set(key, 'x')
     local.set('langKey', 'en')
     begin_cart_checkout()
     expect(keys.map((key) => local.get(key))).toEqual([null, null, null, null, null, null])
     expect(local.get('langKey')).toBe('en')
-    for (const key of ['total_money', 'pay_points', 'points']) local.set(key, '30')
+    for (const key of ['total_money', 'pay_points', 'points'] as const) local.set(key, '30')
     write_buy_now_handover({ subtotal_price: '5' }, { goods_id: '1', product_id: '1', num: 1 })
     expect(keys.map((key) => local.get(key))).toEqual(['{"subtotal_price":"5"}', 'now', '{"goods_id":"1","product_id":"1","num":1}', null, null, null])
   })
@@ -127,14 +127,14 @@ describe('the order record', () => {
   })
 
   it('after an order the count is 0 and the purchase\'s keys go; its cap and choices stay', () => {
-    for (const key of ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money']) local.set(key, 'x')
+    for (const key of ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'] as const) local.set(key, 'x')
     rootScope.balance = 300
     rootScope.shipping_id = '1'
     const before = orders_created()
     const counts: number[] = []
     after_order((count) => counts.push(count))
     expect(counts).toEqual([0])
-    expect(['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'].map((key) => local.get(key))).toEqual([null, null, null, null, null, 'x'])
+    expect((['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'] as const).map((key) => local.get(key))).toEqual([null, null, null, null, null, 'x'])
     expect([rootScope.balance, rootScope.shipping_id, orders_created()]).toEqual([0, '1', before + 1])
   })
 })

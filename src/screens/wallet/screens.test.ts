@@ -203,7 +203,7 @@ describe('refusals that send the member to the card list', () => {
 
 describe('the first binding step with a kept card', () => {
   const KEPT = { card_id: '12', name: '王五', card_no: '6217000012345678901', card_type: 'credit', bank_name: '建设银行' }
-  const stored_card = () => ['card_id', 'name', 'card_no', 'card_type', 'bank_name'].map((key) => local.get(key))
+  const stored_card = () => (['card_id', 'name', 'card_no', 'card_type', 'bank_name'] as const).map((key) => local.get(key))
 
   async function open_step() {
     write_draft(KEPT)
