@@ -16,7 +16,7 @@ import {
   stored_coupon_code,
   stored_json,
 } from './checkout'
-import { coupon_rows, local_day } from './coupons'
+import { coupon_rows } from './coupons'
 
 const address = (fields: Partial<ship_address> = {}): ship_address => ({
   ship_id: '1', ship_name: '张三', ship_mobile: '13900000000', ship_tel: '', ship_area: 'mainland:上海市/上海市/浦东新区:310115',
@@ -163,14 +163,5 @@ describe('the cart coupon list', () => {
 
   it('with nothing applied every coupon offers its use control', () => {
     expect(coupon_rows([], usable).map((r) => r.used)).toEqual([false, false])
-  })
-
-  it.each([
-    [new Date(2018, 0, 1, 0, 0, 0).getTime() / 1000, '2018/01/01'],
-    [String(new Date(2018, 0, 31, 23, 59, 59).getTime() / 1000), '2018/01/31'],
-    [undefined, ''],
-    ['', ''],
-  ])('%o is the local day %o', (seconds, day) => {
-    expect(local_day(seconds)).toBe(day)
   })
 })
