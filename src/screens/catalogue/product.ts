@@ -4,7 +4,7 @@ import type { cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
 import type { WechatScene, WechatShare } from '../../platform'
-import { amount_text } from './price'
+import { amount_text, price_text } from './price'
 
 export interface ProductQuery {
   product_id?: string
@@ -196,7 +196,7 @@ export function share_message(
 ): WechatShare {
   return {
     title: product.title,
-    description: '￥' + Number(product.price).toFixed(2),
+    description: price_text('￥', product.price, { decimals: 2 }),
     thumb: image?.s_url ?? '',
     webpage_url: share_link(domain_name, product_id),
     scene,
