@@ -3,30 +3,9 @@
 // ready, so entries made before then each run theirs when it becomes ready. The device and the
 // service are the phone's bridges, which the start-up hands over.
 import { alert } from './ui/dialog'
+import { update_bridges, type UpdateBridges } from './update-bridges'
 
-export interface UpdateFailure {
-  code: number
-  description: string
-}
-
-/** What a check needs of the phone: the device's ready event and the update service. */
-export interface UpdateBridges {
-  device: { on_ready(handler: () => void): void }
-  updater: {
-    /** Resolves with a failure, or with null when an update was fetched. */
-    fetch_update(): Promise<UpdateFailure | null>
-    install_update(): Promise<UpdateFailure | null>
-    request_app_update(message: string): void
-    version_info(): Promise<{ readyToInstallWebVersion: string; currentWebVersion: string; appVersion: string }>
-  }
-}
-
-let handed: (() => UpdateBridges) | undefined
-
-/** Called once at start-up with the bridges chosen there; until then no check runs. */
-export function use_update_bridges(bridges: () => UpdateBridges): void {
-  handed = bridges
-}
+export { use_update_bridges, type UpdateBridges, type UpdateFailure } from './update-bridges'
 
 /** The service's code for "the app itself is out of date": the store offers the new release. */
 export const APP_UPDATE_NEEDED = -2
@@ -49,7 +28,7 @@ export interface UpdateCheckOptions {
  * flag (call it when the screen is left); the fetch and installation themselves carry on, so an
  * update that was fetched is not lost because the member moved on.
  */
-export function start_update_check(options: UpdateCheckOptions, bridges: UpdateBridges | undefined = handed?.()): () => void {
+export function start_update_check(options: UpdateCheckOptions, bridges: UpdateBridges | undefined = update_bridges()): () => void {
   let attached = true
   if (!bridges) return () => {}
   const raise = (): void => {
