@@ -2,15 +2,17 @@
 // set up from it; the platform libraries of a phone build come with the bundle.
 import { createApp, nextTick } from 'vue'
 import { app, configure_app } from './core/app'
-import { load_message_table } from './core/messages'
-import { local } from './core/storage'
+import { lang as message_tables, load_message_table } from './core/messages'
+import { lang_key } from './core/storage'
 import { load_sanitizer } from './core/sanitize'
 import { load_dialogs } from './core/ui/dialog'
 import { getFontSize } from './core/ui/page'
 import { track_page_scroll } from './core/ui/scroll'
 import { load_all_operations } from './core/operations'
 import { install_transport, swallow_unhandled_transport_failures } from './core/transport'
-import { install_platform } from './platform'
+import { use_update_bridges } from './core/update-bridges'
+import { browser_platform, install_platform, platform } from './platform'
+import { FIRST_SCREEN_REQUESTS } from './screens/first-screens'
 import App from './shell/App.vue'
 import { core_screen_services } from './shell/core-services'
 import {
@@ -40,11 +42,11 @@ async function start(): Promise<void> {
   install_lifecycle_globals()
   prefetch_first_screen(window.location.hash)
   const config = await read_config()
-  const cannot_start = (): void => show_unreachable(container, local.get('langKey'))
+  const cannot_start = (): void => show_unreachable(container, lang_key() ?? null)
   if (!config) return cannot_start()
 
   // The tables of a language other than Chinese come in chunks of their own.
-  const langKey = local.get('langKey') ?? ''
+  const langKey = lang_key() ?? ''
   try {
     await Promise.all([load_message_table(langKey), load_page_table(langKey)])
   } catch {
@@ -58,12 +60,13 @@ async function start(): Promise<void> {
   // their replies when it makes them. The transport is installed for them ahead of the module's
   // own configuration, which finds it in place.
   install_transport()
-  send_first_requests(window.location.hash)
+  send_first_requests(window.location.hash, FIRST_SCREEN_REQUESTS)
 
   const vue = createApp(App)
   const router = configure_module(vue)
 
-  install_platform()
+  install_platform(browser_platform(() => message_tables.lang))
+  use_update_bridges(platform)
   install_history_listener()
   track_page_scroll()
   // The root font is set while the page holds nothing but the splash, so that measuring the width

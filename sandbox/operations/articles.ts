@@ -1,7 +1,7 @@
 // The shop's articles (notices by category, help texts, the registration agreement, the about
 // text) and its site information. Nothing here belongs to a member; a request that carries a
 // member must carry that member's token all the same.
-import probes from '../../src/test-fixtures/markup-probes.json'
+import probes from '../../fixtures/markup-probes.json'
 import { fail, succ } from '../protocol'
 import { check_member } from './catalogue'
 import type { Handlers } from './types'

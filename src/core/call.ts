@@ -1,5 +1,4 @@
 import { app } from './app'
-import { local } from './storage'
 import { filter_interface, httpLoading, TransportFailure, type Heard, type ReplyData } from './transport'
 
 /**
@@ -22,7 +21,6 @@ export async function call<R = unknown>(builder: string, fields: object = {}, he
   }
 }
 
-/** The stored language key, which many operations send as `lang`. */
-export const lang_key = (): string | undefined => local.get('langKey') ?? undefined
+export { lang_key } from './storage'
 
 export { unreadable_reply } from './replies/read'

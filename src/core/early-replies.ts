@@ -4,6 +4,9 @@
 // screen takes is dropped unread, so it shows no message.
 import type { HttpReply } from './http'
 
+/** A request as a screen makes it: builder and fields. */
+export type EarlyRequest = readonly [builder: string, fields: object]
+
 const held = new Map<string, Promise<HttpReply>[]>()
 
 export const early_key = (builder: string, fields: unknown): string => `${builder}\u0000${JSON.stringify(fields ?? {})}`

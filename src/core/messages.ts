@@ -1,4 +1,4 @@
-import { local } from './storage'
+import { lang_key, local } from './storage'
 
 // The message catalogue in two languages. `tips` is bound once, at start-up, to the language
 // stored in `langKey`; a later change of the key takes effect on the next page load.
@@ -152,9 +152,9 @@ export async function load_message_table(key: string): Promise<void> {
 
 /** Stores "cn" as the language when none (or the empty text) is stored, and returns the stored key. */
 export function ensure_lang_key(): string {
-  const stored = local.get('langKey')
+  const stored = lang_key()
   if (!stored) local.set('langKey', 'cn')
-  return local.get('langKey') as string
+  return lang_key() as string
 }
 
 function own(table: MessageTable | undefined, key: string): string | undefined {

@@ -1,17 +1,13 @@
 import { app } from './app'
+import { local_date } from './helpers/format'
 import { sys_parameter } from './settings'
 import { create_sign } from './sign'
 
 export type RequestRecord = Record<string, unknown>
 
-const two = (n: number): string => (n < 10 ? '0' : '') + n
-
 /** Local date and time as "YYYY-MM-DD hh:mm:ss"; no time zone is written. */
 export function process_date(date: Date): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
+  return local_date(date, 'yyyy-MM-dd HH:mm:ss')
 }
 
 export function TIMESTAMP(): string {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify must be tested under jsdom: happy-dom lets scripts and event attributes through.
 import { beforeAll, describe, expect, it } from 'vitest'
-import probes from '../test-fixtures/markup-probes.json'
+import probes from '../../fixtures/markup-probes.json'
 import { load_sanitizer, sanitize, set_markup } from './sanitize'
 
 describe('before the sanitiser has loaded', () => {

@@ -3,14 +3,18 @@
 // an SMS code or a digest of one.
 import { forget_purchase } from './purchase'
 import type { login_info } from './replies/account'
-import { local, session } from './storage'
+import { get_member_id, local, session } from './storage'
 
-type SessionKey = 'member_id' | 'uname' | 'accesstoken' | 'member_lv_id' | 'levelname' | 'cur' | 'cart_nums'
+type MemberKey = 'member_id' | 'uname' | 'accesstoken' | 'member_lv_id' | 'levelname' | 'cur' | 'cart_nums'
 
-const PERSISTENT: ReadonlySet<SessionKey> = new Set(['member_id', 'uname'])
+const PERSISTENT = ['member_id', 'uname'] as const satisfies readonly MemberKey[]
+
+function persists(key: MemberKey): key is (typeof PERSISTENT)[number] {
+  return (PERSISTENT as readonly MemberKey[]).includes(key)
+}
 
 /** Where a key's value comes from in `login_info`. */
-const SOURCE: Record<SessionKey, keyof login_info> = {
+const SOURCE: Record<MemberKey, keyof login_info> = {
   member_id: 'member_id',
   uname: 'uname',
   accesstoken: 'accesstoken',
@@ -28,7 +32,7 @@ export const SESSION_WRITERS = {
   wechat_app: ['member_id', 'uname', 'member_lv_id', 'accesstoken'],
   /** registration, and the WeChat web registration and binding */
   registration: ['accesstoken', 'member_id', 'member_lv_id', 'uname', 'cart_nums'],
-} as const satisfies Record<string, readonly SessionKey[]>
+} as const satisfies Record<string, readonly MemberKey[]>
 
 export type SessionWriter = keyof typeof SESSION_WRITERS
 
@@ -43,7 +47,7 @@ function is_identity(value: unknown): boolean {
 
 /** A session for a member other than the one stored: the unfinished purchase was not theirs. */
 function change_member(member_id: string): void {
-  if (local.get('member_id') !== member_id) forget_purchase()
+  if (get_member_id() !== member_id) forget_purchase()
 }
 
 /**
@@ -58,7 +62,7 @@ export function write_member_session(info: unknown, writer: SessionWriter): bool
   change_member(text(reply.member_id))
   for (const key of SESSION_WRITERS[writer]) {
     const value = text(reply[SOURCE[key]])
-    if (PERSISTENT.has(key)) local.set(key, value)
+    if (persists(key)) local.set(key, value)
     else session.set(key, value)
   }
   return true

@@ -3,6 +3,7 @@ import { http, type HttpReply, type HttpRequest } from './http'
 import { early_key, hold_early_reply, take_early_reply } from './early-replies'
 import { tips } from './messages'
 import { remote_result } from './record'
+import { is_record } from './replies/read'
 import { all_operations_loaded, builders, has_builder, load_all_operations } from './operations'
 import { toast } from './ui/toast'
 import { param, type FormRecord } from './param'
@@ -129,10 +130,6 @@ async function read_reply(sent: Promise<HttpReply>, older_shape: boolean, heard?
     return null
   }
   return parsed as unknown as Envelope
-}
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const httpLoading = {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browser_platform, type Platform, type UpdateError } from '../platform'
 import { alert } from './ui/dialog'
-import { INSTALL_DELAY_MS, start_update_check } from './update-check'
+import { INSTALL_DELAY_MS, start_update_check, use_update_bridges, type UpdateBridges, type UpdateFailure } from './update-check'
 
 vi.mock('./ui/dialog', () => ({ alert: vi.fn() }))
 
 interface Fake {
-  bridges: Platform
+  bridges: UpdateBridges
   ready: () => void
   fetch: ReturnType<typeof vi.fn>
   install: ReturnType<typeof vi.fn>
@@ -14,15 +13,16 @@ interface Fake {
   versions: ReturnType<typeof vi.fn>
 }
 
-function fake(fetched: UpdateError | null, installed: UpdateError | null = null): Fake {
+function fake(fetched: UpdateFailure | null, installed: UpdateFailure | null = null): Fake {
   const waiting: (() => void)[] = []
-  const bridges = browser_platform()
-  bridges.device = { ...bridges.device, on_ready: (handler) => void waiting.push(handler) }
   const fetch = vi.fn(async () => fetched)
   const install = vi.fn(async () => installed)
   const store = vi.fn()
   const versions = vi.fn(async () => ({ readyToInstallWebVersion: '5', currentWebVersion: '4', appVersion: '1.2' }))
-  bridges.updater = { fetch_update: fetch, install_update: install, request_app_update: store, version_info: versions }
+  const bridges: UpdateBridges = {
+    device: { on_ready: (handler) => void waiting.push(handler) },
+    updater: { fetch_update: fetch, install_update: install, request_app_update: store, version_info: versions },
+  }
   return { bridges, ready: () => waiting.splice(0).forEach((h) => h()), fetch, install, store, versions }
 }
 
@@ -39,6 +39,18 @@ describe('start_update_check', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
+  })
+
+  it('checks with the bridges the start-up handed over, and with none before it did', async () => {
+    const flag = vi.fn()
+    expect(() => start_update_check({ screen: 'home', on_alert_show: flag })()).not.toThrow()
+    const f = fake(null)
+    use_update_bridges(() => f.bridges)
+    start_update_check({ screen: 'home', on_alert_show: flag })
+    f.ready()
+    await settle()
+    expect(f.fetch).toHaveBeenCalledTimes(1)
+    expect(flag).toHaveBeenCalledTimes(1)
   })
 
   it('waits for the device before it asks the service', async () => {

@@ -1,8 +1,11 @@
 // The check for new web content (screens, scripts, styles) that the update service fetches from the
 // shop server. The home screen and the cart start it on each entry; it runs once the device is
-// ready, so entries made before then each run theirs when it becomes ready.
-import { platform, type Platform } from '../platform'
+// ready, so entries made before then each run theirs when it becomes ready. The device and the
+// service are the phone's bridges, which the start-up hands over.
 import { alert } from './ui/dialog'
+import { update_bridges, type UpdateBridges } from './update-bridges'
+
+export { use_update_bridges, type UpdateBridges, type UpdateFailure } from './update-bridges'
 
 /** The service's code for "the app itself is out of date": the store offers the new release. */
 export const APP_UPDATE_NEEDED = -2
@@ -25,8 +28,9 @@ export interface UpdateCheckOptions {
  * flag (call it when the screen is left); the fetch and installation themselves carry on, so an
  * update that was fetched is not lost because the member moved on.
  */
-export function start_update_check(options: UpdateCheckOptions, bridges: Platform = platform()): () => void {
+export function start_update_check(options: UpdateCheckOptions, bridges: UpdateBridges | undefined = update_bridges()): () => void {
   let attached = true
+  if (!bridges) return () => {}
   const raise = (): void => {
     if (attached) options.on_alert_show?.()
   }
@@ -38,7 +42,7 @@ export function start_update_check(options: UpdateCheckOptions, bridges: Platfor
   }
 }
 
-async function run_update_check(screen: 'home' | 'cart', raise: () => void, bridges: Platform): Promise<void> {
+async function run_update_check(screen: 'home' | 'cart', raise: () => void, bridges: UpdateBridges): Promise<void> {
   const updater = bridges.updater
   const error = await updater.fetch_update().catch((reason: unknown) => ({ code: NaN, description: String(reason) }))
   if (!error) {

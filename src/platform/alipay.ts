@@ -1,4 +1,4 @@
-import { not_available } from './unavailable'
+import { CHINESE_PAGE, not_available, type PageLang } from './unavailable'
 
 /** The order fields of the older payment form. */
 export interface AlipayTrade {
@@ -19,6 +19,6 @@ export interface Alipay {
   pay(order: string | AlipayTrade): Promise<AlipayResult>
 }
 
-export function browser_alipay(): Alipay {
-  return { pay: () => not_available('Alipay') }
+export function browser_alipay(page_lang: PageLang = CHINESE_PAGE): Alipay {
+  return { pay: () => not_available('Alipay', page_lang) }
 }

@@ -3,6 +3,7 @@ import { browser_device, type Device } from './device'
 import { browser_scanner, type Scanner } from './scanner'
 import { browser_updater, type Updater } from './updater'
 import { browser_wechat, type Wechat } from './wechat'
+import { CHINESE_PAGE, type PageLang } from './unavailable'
 
 export interface Platform {
   device: Device
@@ -18,16 +19,17 @@ export type { Scanner, ScanResult } from './scanner'
 export type { Updater, UpdateError, VersionInfo } from './updater'
 export type { Wechat, WechatPayRequest, WechatScene, WechatShare } from './wechat'
 export { EXIT_EVENT } from './device'
-export { NotAvailable } from './unavailable'
+export { NotAvailable, type PageLang } from './unavailable'
 
 let chosen: Platform | undefined
 
-export function browser_platform(): Platform {
+/** The bridges of a plain web view; their refusals read in the page's language `page_lang` gives. */
+export function browser_platform(page_lang: PageLang = CHINESE_PAGE): Platform {
   return {
     device: browser_device(),
-    wechat: browser_wechat(),
-    alipay: browser_alipay(),
-    scanner: browser_scanner(),
+    wechat: browser_wechat(page_lang),
+    alipay: browser_alipay(page_lang),
+    scanner: browser_scanner(page_lang),
     updater: browser_updater(),
   }
 }

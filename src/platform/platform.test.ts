@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lang } from '../core/messages'
+import { describe, expect, it, vi } from 'vitest'
 import { browser_alipay } from './alipay'
 import { EXIT_EVENT, browser_device } from './device'
 import { NotAvailable, browser_platform, install_platform, platform } from './index'
@@ -18,10 +17,6 @@ describe('browser bridges', () => {
     await expect(call()).rejects.toBeInstanceOf(NotAvailable)
   })
 
-  afterEach(() => {
-    lang.lang = 'cn'
-  })
-
   it.each([
     ['cn', 'WeChat', '此设备上无法使用微信'],
     ['cn', 'Alipay', '此设备上无法使用支付宝'],
@@ -31,9 +26,17 @@ describe('browser bridges', () => {
     ['en', 'scanner', 'The code scanner is not available on this device'],
     // A stored key of no catalogue shows Chinese, as the messages do.
     ['fr', 'WeChat', '此设备上无法使用微信'],
-  ] as const)('under "%s" the %s refusal reads in the page\'s language', (key, bridge, text) => {
-    lang.lang = key
-    expect(new NotAvailable(bridge).message).toBe(text)
+  ] as const)('under "%s" the %s refusal reads in the page\'s language', async (key, bridge, text) => {
+    const bridges = browser_platform(() => key)
+    const refused = { WeChat: () => bridges.wechat.auth('snsapi_userinfo', '_1'), Alipay: () => bridges.alipay.pay('payInfo'), scanner: () => bridges.scanner.scan() }
+    await expect(refused[bridge]()).rejects.toThrow(text)
+  })
+
+  it('reads the language when it refuses, not when it is built', async () => {
+    let key = 'cn'
+    const bridges = browser_platform(() => key)
+    key = 'en'
+    await expect(bridges.wechat.pay({ partnerid: '', prepayid: '', noncestr: '', timestamp: '', sign: '', package: '', appid: '' })).rejects.toThrow('WeChat is not available on this device')
   })
 
   it('the update service reports no update', async () => {

@@ -1,4 +1,4 @@
-import { not_available } from './unavailable'
+import { CHINESE_PAGE, not_available, type PageLang } from './unavailable'
 
 export interface ScanResult {
   text: string
@@ -14,10 +14,10 @@ export interface Scanner {
   destroy(): void
 }
 
-export function browser_scanner(): Scanner {
+export function browser_scanner(page_lang: PageLang = CHINESE_PAGE): Scanner {
   return {
-    prepare: () => not_available('scanner'),
-    scan: () => not_available('scanner'),
+    prepare: () => not_available('scanner', page_lang),
+    scan: () => not_available('scanner', page_lang),
     show() {},
     destroy() {},
   }

@@ -1,4 +1,4 @@
-import { not_available } from './unavailable'
+import { CHINESE_PAGE, not_available, type PageLang } from './unavailable'
 
 export type WechatScene = 'session' | 'timeline'
 
@@ -29,10 +29,10 @@ export interface Wechat {
   pay(request: WechatPayRequest): Promise<void>
 }
 
-export function browser_wechat(): Wechat {
+export function browser_wechat(page_lang: PageLang = CHINESE_PAGE): Wechat {
   return {
-    auth: () => not_available('WeChat'),
-    share: () => not_available('WeChat'),
-    pay: () => not_available('WeChat'),
+    auth: () => not_available('WeChat', page_lang),
+    share: () => not_available('WeChat', page_lang),
+    pay: () => not_available('WeChat', page_lang),
   }
 }

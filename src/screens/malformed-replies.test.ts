@@ -11,7 +11,7 @@ import { local } from '../core/storage'
 import { toast } from '../core/ui/toast'
 import { pageText } from '../shell/page-text'
 import { mlHref } from '../shell/ml-href'
-import { fake_services } from '../shell/test-support'
+import { fake_services } from '../test-support/shell'
 import { fileModel } from './wallet/file-model'
 
 vi.mock('../core/call', async () => ({ call: vi.fn(), lang_key: () => 'cn', unreadable_reply: (await import('../core/replies/read')).unreadable_reply }))

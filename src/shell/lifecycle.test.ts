@@ -17,7 +17,7 @@ import {
   start_lifecycle,
 } from './lifecycle'
 import { create_shell_router } from './module'
-import { fake_files, fake_services } from './test-support'
+import { fake_files, fake_services } from '../test-support/shell'
 
 function fake_device(): Device & { back: ReturnType<typeof vi.fn>; exit: ReturnType<typeof vi.fn> } {
   const device = {

@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router'
 import { local, session } from '../core/storage'
 import { send_to_login } from './login-return'
 import { create_shell_router } from './module'
-import { fake_files, fake_services } from './test-support'
+import { fake_files, fake_services } from '../test-support/shell'
 
 beforeEach(() => {
   session.clear()

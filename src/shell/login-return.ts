@@ -1,5 +1,5 @@
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
-import { local, session } from '../core/storage'
+import { get_member_id, session } from '../core/storage'
 
 /** The screens a member passes through while signing in, registering or recovering a password. */
 export const SIGN_IN_ROAD: ReadonlySet<string> = new Set([
@@ -28,10 +28,10 @@ export function login_return_recorder() {
     const cold = from === START_LOCATION || from.matched.length === 0
     const from_road = !cold && (on_road(from.path) || side_trip)
     // Leaving the road signed in is the end of the sign-in, no side trip.
-    side_trip = !cold && on_road(from.path) && !on_road(to.path) && !local.get('member_id')
+    side_trip = !cold && on_road(from.path) && !on_road(to.path) && !get_member_id()
     if (to.path !== '/login') return
     const requireLogin = session.get('requireLogin')
-    if (requireLogin && !(requireLogin === 'true' && !local.get('member_id'))) return
+    if (requireLogin && !(requireLogin === 'true' && !get_member_id())) return
     if (cold) {
       if (!session.get('login_redirect')) session.set('login_redirect', '/login')
     } else if (!from_road) {

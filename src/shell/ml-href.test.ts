@@ -4,7 +4,7 @@ import { defineComponent, ref } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { bind_link_router, link_action, mlHref } from './ml-href'
 import { create_shell_router } from './module'
-import { fake_files, fake_services } from './test-support'
+import { fake_files, fake_services } from '../test-support/shell'
 
 describe('link_action', () => {
   it.each([

@@ -11,7 +11,7 @@ import { load_page_table, set_page_language } from './page-text'
 import { registered_controller, registered_directive } from './register'
 import { reset_root_scope } from './root-scope'
 import { state_named } from './states'
-import { fake_files, fake_services } from './test-support'
+import { fake_files, fake_services } from '../test-support/shell'
 
 beforeAll(() => load_page_table('en'))
 

@@ -5,7 +5,7 @@ import { PAGES_WITHOUT_STATE } from './states'
 import { CSS_KEYS, js } from '../core/ui/resources'
 import { create_shell_router, waiting_states } from './module'
 import { KEPT_CONTROLLERS, SCREENLESS_STATES, STATES, TAB_BAR_STATES, state_named } from './states'
-import { fake_files, fake_services } from './test-support'
+import { fake_files, fake_services } from '../test-support/shell'
 
 describe('the state table', () => {
   it('holds 97 states with distinct names, routes and controllers', () => {

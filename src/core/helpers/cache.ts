@@ -1,11 +1,11 @@
 // A little state carried across a screen change in session storage: values read once, and the
 // mark that the web view stepped back through its history.
-import { session } from '../storage'
+import { session, type SessionKey } from '../storage'
 
 const HISTORY_BACK_KEY = 'is_history_back'
 
 /** Stores `value` as JSON under `name`, to be read once by `get_cache`. Absent values are not stored. */
-export function set_cache(name: string, value: unknown): void {
+export function set_cache(name: SessionKey, value: unknown): void {
   if (value === undefined) return
   session.set(name, JSON.stringify(value))
 }
@@ -15,7 +15,7 @@ export function set_cache(name: string, value: unknown): void {
  * (written by hand or by an older build) gives null too and is removed all the same, so it
  * cannot fail every later entry of the screen.
  */
-export function get_cache<T = unknown>(name: string): T | null {
+export function get_cache<T = unknown>(name: SessionKey): T | null {
   const text = session.get(name)
   session.remove(name)
   if (!text) return null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format_amount, format_date, format_price, minute_date, review_date } from './format'
+import { format_amount, format_date, format_price, local_date, local_day, minute_date, review_date } from './format'
 
 const DAY = 86400
 
@@ -54,5 +54,26 @@ describe('review_date and minute_date', () => {
   ])('%j reads %j, to the minute %j', (value, full, minute) => {
     expect(review_date(value)).toBe(full)
     expect(minute_date(value)).toBe(minute)
+  })
+})
+
+describe('local_day', () => {
+  it.each([
+    [new Date(2018, 0, 1, 0, 0, 0).getTime() / 1000, '2018/01/01'],
+    [String(new Date(2018, 0, 31, 23, 59, 59).getTime() / 1000), '2018/01/31'],
+    [undefined, ''],
+    ['', ''],
+  ])('%o is the local day %o', (seconds, day) => {
+    expect(local_day(seconds)).toBe(day)
+  })
+})
+
+describe('local_date', () => {
+  it.each([
+    [new Date(2019, 2, 5, 8, 7, 9), 'yyyy-MM-dd HH:mm:ss', '2019-03-05 08:07:09'],
+    [new Date(2020, 0, 1, 0, 0, 5), 'yyyy/MM/dd', '2020/01/01'],
+    [new Date(2020, 11, 31, 23, 59, 0), 'dd.MM. HH:mm', '31.12. 23:59'],
+  ])('%s in %j reads %j', (date, pattern, text) => {
+    expect(local_date(date, pattern)).toBe(text)
   })
 })

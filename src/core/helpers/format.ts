@@ -1,4 +1,5 @@
-// Formats shared by the screens: a count of seconds split for a count-down, and price texts.
+// Formats shared by the screens and the request record: a count of seconds split for a count-down,
+// price texts and local dates.
 
 /** A value below 10 as "0" and its digit, as count-downs show it; larger values stay numbers. */
 export type TimePart = number | string
@@ -68,16 +69,38 @@ export function format_price(sign: string, amount: unknown, format: PriceFormat)
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
+/**
+ * The phone's local date and time in `pattern`, where yyyy, MM, dd, HH, mm and ss stand for the
+ * year, month, day, hour, minute and second (all but the year in two digits); no time zone.
+ */
+export function local_date(d: Date, pattern: string): string {
+  const fields: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    MM: two(d.getMonth() + 1),
+    dd: two(d.getDate()),
+    HH: two(d.getHours()),
+    mm: two(d.getMinutes()),
+    ss: two(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => fields[field])
+}
+
 /** Unix seconds as local time, "yyyy-MM-dd HH:mm:ss"; nothing for no number. */
 export function review_date(seconds: unknown): string {
   const d = seconds_date(seconds)
-  return d ? `${minute_text(d)}:${two(d.getSeconds())}` : ''
+  return d ? local_date(d, 'yyyy-MM-dd HH:mm:ss') : ''
 }
 
 /** Unix seconds as local time to the minute, "yyyy-MM-dd HH:mm"; nothing for no number. */
 export function minute_date(seconds: unknown): string {
   const d = seconds_date(seconds)
-  return d ? minute_text(d) : ''
+  return d ? local_date(d, 'yyyy-MM-dd HH:mm') : ''
+}
+
+/** Unix seconds as the local day, "yyyy/MM/dd"; nothing for no number. */
+export function local_day(seconds: unknown): string {
+  const d = seconds_date(seconds)
+  return d ? local_date(d, 'yyyy/MM/dd') : ''
 }
 
 function seconds_date(seconds: unknown): Date | null {
@@ -86,5 +109,3 @@ function seconds_date(seconds: unknown): Date | null {
   return Number.isFinite(value) ? new Date(value * 1000) : null
 }
 
-const minute_text = (d: Date): string =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`

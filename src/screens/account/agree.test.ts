@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import probes from '../../test-fixtures/markup-probes.json'
+import probes from '../../../fixtures/markup-probes.json'
 import { agreement_markup } from './agree'
 import { load_sanitizer } from '../../core/sanitize'
 

@@ -5,13 +5,13 @@ import { h, type SetupContext } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { bind_tips } from '../../core/messages'
 import { pageText } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
-import { calls, reset_calls } from '../order/screen-test-support'
+import { fake_services } from '../../test-support/shell'
+import { calls, reset_calls } from '../../test-support/calls'
 import boot from './boot.vue'
 import { CAROUSEL_DELAY_MS } from './boot'
 
-vi.mock('../../core/call', () => import('../order/screen-test-support').then((m) => m.call_module))
-vi.mock('../../core/ui/toast', () => import('../order/screen-test-support').then((m) => m.toast_module))
+vi.mock('../../core/call', () => import('../../test-support/calls').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('../../test-support/calls').then((m) => m.toast_module))
 // A carousel that shows only once the screen has asked for its code and had it.
 vi.mock('./boot-carousel', () => {
   const stand_in = (name: string) => (_: unknown, { slots }: SetupContext) => h('div', { class: name }, [slots.default?.(), slots.indicator?.({ active: 0, total: 3 })])

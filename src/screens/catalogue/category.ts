@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { gallery_goods, gallery_screen, goods_gallery } from '../../core/replies/catalogue'
+import type { SessionKey } from '../../core/storage'
 import type { ReplyData } from '../../core/transport'
 import { price_text } from './price'
 
@@ -274,7 +275,7 @@ export function create_gallery(record: GalleryRecord, hooks: GalleryHooks) {
 export type Gallery = ReturnType<typeof create_gallery>
 
 /** The keys saved on leaving, for a later screen that may want them. */
-export function leaving_cache(gallery: Gallery, scroll_top: number): Record<string, unknown> {
+export function leaving_cache(gallery: Gallery, scroll_top: number): Partial<Record<SessionKey, unknown>> {
   return {
     category_products: gallery.state.rows,
     category_params: { ...gallery.record },

@@ -248,7 +248,10 @@ describe('sharing', () => {
     ['12.5', '￥12.50'],
     ['8', '￥8.00'],
     [3, '￥3.00'],
-  ])('a price of %o is described as %s', (price, description) => {
+    // Rounded half up as the page's prices are, where binary rounding would give ￥1.00.
+    ['1.005', '￥1.01'],
+    ['', ''],
+  ])('a price of %o is described as %j', (price, description) => {
     expect(share_message({ title: 'T', price: String(price) }, undefined, '7', '', 'session').description).toBe(description)
   })
 

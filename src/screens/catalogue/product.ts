@@ -4,7 +4,7 @@ import type { cart_message } from '../../core/replies/cart'
 import type { goods_image, goods_images, goods_product, goods_spec } from '../../core/replies/product'
 import type { TextStore } from '../../core/storage'
 import type { WechatScene, WechatShare } from '../../platform'
-import { amount_text } from './price'
+import { amount_text, price_text } from './price'
 
 export interface ProductQuery {
   product_id?: string
@@ -26,7 +26,7 @@ export function query_text(value: unknown): string | undefined {
  * The ids the page shows. Only a route with both ids replaces the remembered ones; the goods id
  * is never taken from memory, so reviews and favourites go without one when the route has none.
  */
-export function resolve_ids(query: ProductQuery, store: TextStore): ProductIds {
+export function resolve_ids(query: ProductQuery, store: TextStore<'use_product_id' | 'use_goods_id'>): ProductIds {
   if (query.product_id && query.goods_id) {
     store.set('use_product_id', query.product_id)
     store.set('use_goods_id', query.goods_id)
@@ -196,7 +196,7 @@ export function share_message(
 ): WechatShare {
   return {
     title: product.title,
-    description: '￥' + Number(product.price).toFixed(2),
+    description: price_text('￥', product.price, { decimals: 2 }),
     thumb: image?.s_url ?? '',
     webpage_url: share_link(domain_name, product_id),
     scene,

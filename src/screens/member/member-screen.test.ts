@@ -5,7 +5,7 @@ import { call } from '../../core/call'
 import { local, session } from '../../core/storage'
 import { load_page_table, pageText, set_page_language, t } from '../../shell/page-text'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import member from './member.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))

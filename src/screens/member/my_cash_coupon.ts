@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import type { ReplyData } from '../../core/transport'
 import { create_tab_switch } from '../../shell/tab-switch'
-import { local_day, type coupon_info } from '../order/coupons'
+import { local_day } from '../../core/helpers/format'
+import type { coupon_info } from '../order/coupons'
 
 export type CouponTab = 'yes' | 'no' | 'all'
 

@@ -6,7 +6,7 @@ import { bind_tips } from '../../core/messages'
 import { confirm } from '../../core/ui/dialog'
 import { toast } from '../../core/ui/toast'
 import { pageText } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import my_collection from './my_collection.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))

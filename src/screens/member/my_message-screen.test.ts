@@ -6,7 +6,7 @@ import { session } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { pageText } from '../../shell/page-text'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import my_message from './my_message.vue'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
@@ -55,7 +55,8 @@ describe('personal information on entry', () => {
   it('after the region screen, builds the region and the draft and asks for no profile', async () => {
     answer({ get_reg_fields: REG })
     session.set('page_name', 'select_region')
-    for (const [key, value] of Object.entries({ gender: '1', name: '鲜果公司', lianxiren: '李四', addr: '漕溪路1号', zipcode: '200030', telephone: '021-5555666' })) session.set(key, value)
+    const draft = { gender: '1', name: '鲜果公司', lianxiren: '李四', addr: '漕溪路1号', zipcode: '200030', telephone: '021-5555666' } as const
+    for (const key of Object.keys(draft) as (keyof typeof draft)[]) session.set(key, draft[key])
     rootScope.default_addr = { country: '中国', province: '北京', city: '北京市', region: '', city_id: '11' }
     const { wrapper } = await open()
     expect(sent('get_member_init')).toEqual([])

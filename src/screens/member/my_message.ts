@@ -123,14 +123,16 @@ export function region_text_of(addr: Record<string, unknown> | null | undefined)
 /** The profile form values kept in session storage while the member is on the region screen. */
 export const PROFILE_DRAFT_KEYS = ['gender', 'name', 'lianxiren', 'addr', 'zipcode', 'telephone'] as const
 
-export type ProfileDraft = Record<(typeof PROFILE_DRAFT_KEYS)[number], string>
+export type ProfileDraftKey = (typeof PROFILE_DRAFT_KEYS)[number]
 
-export function write_profile_draft(store: TextStore, fields: ProfileFields): void {
+export type ProfileDraft = Record<ProfileDraftKey, string>
+
+export function write_profile_draft(store: TextStore<ProfileDraftKey>, fields: ProfileFields): void {
   for (const key of PROFILE_DRAFT_KEYS) store.set(key, text(fields[key]))
 }
 
 /** Reads the draft, removing each key as it is read. */
-export function take_profile_draft(store: TextStore): ProfileDraft {
+export function take_profile_draft(store: TextStore<ProfileDraftKey>): ProfileDraft {
   const draft = {} as ProfileDraft
   for (const key of PROFILE_DRAFT_KEYS) {
     draft[key] = store.get(key) ?? ''

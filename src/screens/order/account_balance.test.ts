@@ -7,12 +7,12 @@ import { local, session } from '../../core/storage'
 import { mlHref } from '../../shell/ml-href'
 import { pageText } from '../../shell/page-text'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { fake_services } from '../../shell/test-support'
-import { calls, reset_calls, toasts } from './screen-test-support'
+import { fake_services } from '../../test-support/shell'
+import { calls, reset_calls, toasts } from '../../test-support/calls'
 import { after_order } from './checkout'
 
-vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
-vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
+vi.mock('../../core/call', () => import('../../test-support/calls').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('../../test-support/calls').then((m) => m.toast_module))
 
 enableAutoUnmount(afterEach)
 bind_tips('cn')

@@ -7,13 +7,14 @@ import { local, session } from '../../core/storage'
 import { pageText } from '../../shell/page-text'
 import { mlHref } from '../../shell/ml-href'
 import { reset_root_scope, rootScope } from '../../shell/root-scope'
-import { browser_platform, install_platform } from '../../platform'
-import { fake_services } from '../../shell/test-support'
-import { calls, reset_calls, toasts } from './screen-test-support'
+import { use_update_bridges } from '../../core/update-check'
+import { browser_platform } from '../../platform'
+import { fake_services } from '../../test-support/shell'
+import { calls, reset_calls, toasts } from '../../test-support/calls'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
 
-vi.mock('../../core/call', () => import('./screen-test-support').then((m) => m.call_module))
-vi.mock('../../core/ui/toast', () => import('./screen-test-support').then((m) => m.toast_module))
+vi.mock('../../core/call', () => import('../../test-support/calls').then((m) => m.call_module))
+vi.mock('../../core/ui/toast', () => import('../../test-support/calls').then((m) => m.toast_module))
 
 enableAutoUnmount(afterEach)
 bind_tips('cn')
@@ -155,25 +156,25 @@ describe('cart screen', () => {
     await wrapper.find('.cart-checkout').trigger('click')
     await flushPromises()
     expect([alerts, toasts]).toEqual([['请选择要结算的商品'], ['请选择要结算的商品']])
-    for (const key of ['buy_now', 'buy_type', 'cart_message', 'total_money']) local.set(key, 'x')
+    for (const key of ['buy_now', 'buy_type', 'cart_message', 'total_money'] as const) local.set(key, 'x')
     calls.replies.push({ status: 'succ', response: {} })
     await wrapper.find('.cart-checkout').trigger('click')
     await flushPromises()
     expect(calls.sent.at(-1)).toEqual(['get_cart_checkout', {}])
-    expect(['buy_now', 'buy_type', 'cart_message', 'total_money'].map((key) => local.get(key))).toEqual([null, null, null, null])
+    expect((['buy_now', 'buy_type', 'cart_message', 'total_money'] as const).map((key) => local.get(key))).toEqual([null, null, null, null])
     expect(router.currentRoute.value.fullPath).toBe('/confirmOrder')
   })
 
   it('shows the new-version box as soon as an update is fetched; either button closes it', async () => {
     const bridges = browser_platform()
-    install_platform({ ...bridges, updater: { ...bridges.updater, fetch_update: async () => null } })
+    use_update_bridges(() => ({ ...bridges, updater: { ...bridges.updater, fetch_update: async () => null } }))
     try {
       const { wrapper } = await open(two())
       expect(wrapper.find('.cart-new-version').text()).toContain('发现新版本')
       await wrapper.find('.cart-new-version button').trigger('click')
       expect(wrapper.find('.cart-new-version').exists()).toBe(false)
     } finally {
-      install_platform()
+      use_update_bridges(browser_platform)
     }
   })
 })

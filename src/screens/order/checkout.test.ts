@@ -16,7 +16,7 @@ import {
   stored_coupon_code,
   stored_json,
 } from './checkout'
-import { coupon_rows, local_day } from './coupons'
+import { coupon_rows } from './coupons'
 
 const address = (fields: Partial<ship_address> = {}): ship_address => ({
   ship_id: '1', ship_name: '张三', ship_mobile: '13900000000', ship_tel: '', ship_area: 'mainland:上海市/上海市/浦东新区:310115',
@@ -53,13 +53,13 @@ describe('stored hand-over records', () => {
   })
 
   it('a new purchase forgets the last one\'s points and their cap: from the cart and from buy-now', () => {
-    const keys = ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points']
+    const keys = ['buy_now', 'buy_type', 'cart_message', 'total_money', 'pay_points', 'points'] as const
     for (const key of keys) local.set(key, 'x')
     local.set('langKey', 'en')
     begin_cart_checkout()
     expect(keys.map((key) => local.get(key))).toEqual([null, null, null, null, null, null])
     expect(local.get('langKey')).toBe('en')
-    for (const key of ['total_money', 'pay_points', 'points']) local.set(key, '30')
+    for (const key of ['total_money', 'pay_points', 'points'] as const) local.set(key, '30')
     write_buy_now_handover({ subtotal_price: '5' }, { goods_id: '1', product_id: '1', num: 1 })
     expect(keys.map((key) => local.get(key))).toEqual(['{"subtotal_price":"5"}', 'now', '{"goods_id":"1","product_id":"1","num":1}', null, null, null])
   })
@@ -127,14 +127,14 @@ describe('the order record', () => {
   })
 
   it('after an order the count is 0 and the purchase\'s keys go; its cap and choices stay', () => {
-    for (const key of ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money']) local.set(key, 'x')
+    for (const key of ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'] as const) local.set(key, 'x')
     rootScope.balance = 300
     rootScope.shipping_id = '1'
     const before = orders_created()
     const counts: number[] = []
     after_order((count) => counts.push(count))
     expect(counts).toEqual([0])
-    expect(['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'].map((key) => local.get(key))).toEqual([null, null, null, null, null, 'x'])
+    expect((['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points', 'total_money'] as const).map((key) => local.get(key))).toEqual([null, null, null, null, null, 'x'])
     expect([rootScope.balance, rootScope.shipping_id, orders_created()]).toEqual([0, '1', before + 1])
   })
 })
@@ -163,14 +163,5 @@ describe('the cart coupon list', () => {
 
   it('with nothing applied every coupon offers its use control', () => {
     expect(coupon_rows([], usable).map((r) => r.used)).toEqual([false, false])
-  })
-
-  it.each([
-    [new Date(2018, 0, 1, 0, 0, 0).getTime() / 1000, '2018/01/01'],
-    [String(new Date(2018, 0, 31, 23, 59, 59).getTime() / 1000), '2018/01/31'],
-    [undefined, ''],
-    ['', ''],
-  ])('%o is the local day %o', (seconds, day) => {
-    expect(local_day(seconds)).toBe(day)
   })
 })

@@ -6,7 +6,7 @@ import type { Heard } from '../../core/transport'
 import { get_area_id } from '../../core/helpers/region'
 import type { ship_address } from '../../core/replies/address'
 import type { cart_message, checkout_info } from '../../core/replies/cart'
-import { local, session, type TextStore } from '../../core/storage'
+import { local, session, type LocalKey, type TextStore } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { rootScope } from '../../shell/root-scope'
 
@@ -36,7 +36,7 @@ export interface payment_info {
 }
 
 /** A stored JSON record, or nothing when the key is absent or its text does not parse to a record. */
-export function stored_json<T extends object>(key: string, store: TextStore = local): T | undefined {
+export function stored_json<T extends object>(key: LocalKey, store: TextStore<LocalKey> = local): T | undefined {
   const text = store.get(key)
   if (text === null || text === '') return undefined
   try {

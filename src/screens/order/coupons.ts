@@ -31,14 +31,3 @@ export function coupon_rows(applied_rows: readonly cart_coupon[] | null | undefi
   }
   return rows
 }
-
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** Seconds as the phone's local date, yyyy/MM/dd; empty for no time. */
-export function local_day(seconds: unknown): string {
-  if (seconds === undefined || seconds === null || seconds === '') return ''
-  const value = Number(seconds)
-  if (!Number.isFinite(value)) return ''
-  const d = new Date(value * 1000)
-  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
-}

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { pageText } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 
 export async function open_screen(screen: Component, path: string) {
   fake_services()

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { browser_platform, install_platform } from '../../platform'
 import { load_page_table, set_page_language } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import fail_link from './fail_link.vue'
 
 beforeAll(() => load_page_table('en'))

@@ -9,7 +9,7 @@ import { bind_tips, tips } from '../../core/messages'
 import { local } from '../../core/storage'
 import { toast } from '../../core/ui/toast'
 import { pageText } from '../../shell/page-text'
-import { fake_services } from '../../shell/test-support'
+import { fake_services } from '../../test-support/shell'
 import my_account from './my_account.vue'
 import open_wallet from './open_wallet.vue'
 import other_recharge_info from './other_recharge_info.vue'
@@ -203,7 +203,7 @@ describe('refusals that send the member to the card list', () => {
 
 describe('the first binding step with a kept card', () => {
   const KEPT = { card_id: '12', name: '王五', card_no: '6217000012345678901', card_type: 'credit', bank_name: '建设银行' }
-  const stored_card = () => ['card_id', 'name', 'card_no', 'card_type', 'bank_name'].map((key) => local.get(key))
+  const stored_card = () => (['card_id', 'name', 'card_no', 'card_type', 'bank_name'] as const).map((key) => local.get(key))
 
   async function open_step() {
     write_draft(KEPT)

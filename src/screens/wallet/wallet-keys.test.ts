@@ -45,7 +45,7 @@ describe('the card kept between the binding steps', () => {
     else as_member(reader)
     expect(read_draft()).toEqual({})
     expect(read_real_name()).toBe('')
-    expect(['card_id', 'name', 'card_no', 'card_type', 'bank_name', 'real_name'].map((key) => local.get(key))).toEqual(Array(6).fill(null))
+    expect((['card_id', 'name', 'card_no', 'card_type', 'bank_name', 'real_name'] as const).map((key) => local.get(key))).toEqual(Array(6).fill(null))
   })
 })
 

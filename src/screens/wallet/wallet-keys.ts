@@ -3,11 +3,11 @@
 // wrote them (`wallet_owner`); logout keeps them, so a screen that reads them first drops another
 // member's. No whole card number is ever stored.
 import type { bankcard_draft } from '../../core/replies/wallet'
-import { get_member_id, local } from '../../core/storage'
+import { get_member_id, local, type LocalKey } from '../../core/storage'
 
-export const DRAFT_KEYS = ['card_id', 'name', 'card_no', 'card_type', 'bank_name'] as const
-const OWNER = 'wallet_owner'
-const REAL_NAME = 'real_name'
+export const DRAFT_KEYS = ['card_id', 'name', 'card_no', 'card_type', 'bank_name'] as const satisfies readonly LocalKey[]
+const OWNER: LocalKey = 'wallet_owner'
+const REAL_NAME: LocalKey = 'real_name'
 
 /** Every digit but the last four hidden, whatever the text looks like. */
 export function mask_card_no(text: string): string {

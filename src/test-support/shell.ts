@@ -1,8 +1,8 @@
-// Fixtures shared by the shell's tests.
+// The shell's stand-ins (screen files, screen services) for the shell's and the screens' tests.
 import { h, type Component } from 'vue'
-import type { ScreenFiles } from './module'
-import { use_screen_services, type ScreenServices } from './screen-services'
-import { STATES, type StateEntry } from './states'
+import type { ScreenFiles } from '../shell/module'
+import { use_screen_services, type ScreenServices } from '../shell/screen-services'
+import { STATES, type StateEntry } from '../shell/states'
 
 /** A screen that shows its unit name and counts how often it was built. */
 export function fake_screen(entry: StateEntry, built: Record<string, number> = {}): Component {

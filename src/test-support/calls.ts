@@ -1,4 +1,4 @@
-// Stand-ins for the order screens' tests: the one call function answers from a queue and records
+// Stand-ins for screen tests: the one call function answers from a queue and records
 // what was sent; toasts are recorded. A test file hands them to `vi.mock`.
 import { vi } from 'vitest'
 

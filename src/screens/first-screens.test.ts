@@ -1,19 +1,20 @@
-// Each early list is what its screen asks for as it is set up, builder and fields, in its order:
-// else the screen would send its requests again.
+// Each early list is what its screen asks for as it is set up, builder and fields, in its order,
+// and nothing more: else the screen would send its requests again.
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { bind_tips } from '../core/messages'
 import { local, session } from '../core/storage'
-import { calls, reset_calls } from '../screens/order/screen-test-support'
-import { first_requests } from './first-requests'
-import { mlHref } from './ml-href'
-import { pageText } from './page-text'
-import { reset_root_scope } from './root-scope'
-import { fake_services } from './test-support'
+import { calls, reset_calls } from '../test-support/calls'
+import { first_requests } from '../shell/first-requests'
+import { mlHref } from '../shell/ml-href'
+import { pageText } from '../shell/page-text'
+import { reset_root_scope } from '../shell/root-scope'
+import { fake_services } from '../test-support/shell'
+import { FIRST_SCREEN_REQUESTS } from './first-screens'
 
-vi.mock('../core/call', () => import('../screens/order/screen-test-support').then((m) => m.call_module))
-vi.mock('../core/ui/toast', () => import('../screens/order/screen-test-support').then((m) => m.toast_module))
+vi.mock('../core/call', () => import('../test-support/calls').then((m) => m.call_module))
+vi.mock('../core/ui/toast', () => import('../test-support/calls').then((m) => m.toast_module))
 
 enableAutoUnmount(afterEach)
 bind_tips('cn')
@@ -36,7 +37,7 @@ async function asked_by(screen: () => Promise<{ default: object }>): Promise<[st
 }
 
 describe('the first requests sent early', () => {
-  const screens = { boot: () => import('../screens/catalogue/boot.vue'), all: () => import('../screens/catalogue/all.vue') }
+  const screens = { boot: () => import('./catalogue/boot.vue'), all: () => import('./catalogue/all.vue') }
   it.each([
     ['#/boot', 'boot', false, 'cn'],
     ['', 'boot', false, 'cn'],
@@ -47,12 +48,12 @@ describe('the first requests sent early', () => {
     const screen = screens[name]
     local.set('langKey', lang)
     if (member) local.set('member_id', '7')
-    const early = first_requests(hash).map(([builder, fields]) => [builder, fields])
+    const early = first_requests(hash, FIRST_SCREEN_REQUESTS).map(([builder, fields]) => [builder, fields])
     expect(early.length).toBeGreaterThan(0)
     expect(await asked_by(screen)).toEqual(early)
   })
 
   it('are none for a page without a list', () => {
-    expect(first_requests('#/cart')).toEqual([])
+    expect(first_requests('#/cart', FIRST_SCREEN_REQUESTS)).toEqual([])
   })
 })
