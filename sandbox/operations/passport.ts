@@ -6,6 +6,7 @@ import { fail, succ, type Fields } from '../protocol'
 import { Shop, type Member } from '../shop'
 import { cart_count, carts_state } from './cart'
 import { add_test_helper } from '../test-helpers'
+import { Misses } from '../misses'
 import type { Context, Handlers } from './types'
 
 /** How long an SMS code, a WeChat code and a recovery token stay valid, in seconds. */
@@ -30,15 +31,9 @@ interface WechatCode {
 export const PASSWORD_TRIES = 10
 export const PASSWORD_LOCK_SECONDS = 15 * 60
 
-interface PasswordMisses {
-  count: number
-  /** Until when (seconds) the password sign-in is refused; 0 while it is not. */
-  locked_until: number
-}
-
 interface PassportState {
-  /** member id -> wrong passwords given for it since its last sign-in */
-  password_misses: Map<string, PasswordMisses>
+  /** wrong passwords given per member id since its last sign-in */
+  password_misses: Misses
   /** recovery token -> the member it may reset; never accepted as an access token */
   recoveries: Map<string, Recovery>
   /** WeChat authorisation code (app or web sign-in) -> the WeChat account it stands for */
@@ -48,7 +43,12 @@ interface PassportState {
 }
 
 const state = (shop: Shop): PassportState =>
-  shop.area('passport', () => ({ password_misses: new Map(), recoveries: new Map(), wechat_codes: new Map(), wechat_members: new Map() }))
+  shop.area('passport', () => ({
+    password_misses: new Misses({ tries: PASSWORD_TRIES, lock_seconds: PASSWORD_LOCK_SECONDS }),
+    recoveries: new Map(),
+    wechat_codes: new Map(),
+    wechat_members: new Map(),
+  }))
 
 const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用短信验证码登录'
 
@@ -58,24 +58,19 @@ const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使�
  */
 function password_sign_in_problem(shop: Shop, member: Member, password: string, now: number): string | null {
   const misses = state(shop).password_misses
-  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
-  if (record.locked_until > now) return PASSWORD_LOCKED
-  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  if (misses.locked(member.member_id, now)) return PASSWORD_LOCKED
   if (password_matches(member, password)) {
-    misses.delete(member.member_id)
+    misses.clear(member.member_id)
     return null
   }
-  record.count++
-  if (record.count >= PASSWORD_TRIES) record.locked_until = now + PASSWORD_LOCK_SECONDS
-  misses.set(member.member_id, record)
-  return record.locked_until > now ? PASSWORD_LOCKED : '用户名或密码错误'
+  return misses.miss(member.member_id, now) ? PASSWORD_LOCKED : '用户名或密码错误'
 }
 
 // Browser tests that lock a member reset that member's count, never another's.
 add_test_helper('password_misses', (shop, { body }) => {
   const member_id = String(body.member_id ?? '')
   if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
-  state(shop).password_misses.delete(member_id)
+  state(shop).password_misses.clear(member_id)
   return { body: { ok: true } }
 })
 

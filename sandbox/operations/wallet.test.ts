@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { account_of } from '../ledgers'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
-import { amount_fen, CODE_INTERVAL, handlers, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
+import { amount_fen, CODE_INTERVAL, handlers, ID_VERIFY_LOCK_SECONDS, ID_VERIFY_TRIES, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
 
 const CARD = { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit' as const, mobile: '13800138000' }
 
@@ -226,6 +226,45 @@ describe('wrong pay passwords', () => {
     for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(withdraw(s, '000000').message).toBe('支付密码错误')
     expect(withdraw(s, '246810').status).toBe('succ')
     expect(s.balance()).toBe('80.00')
+  })
+})
+
+describe('wrong identities', () => {
+  const IDENTITY = { real_name: '李四', id_card: '110101199001011234' }
+  const LOCKED = '身份验证错误次数过多，请15分钟后再试'
+  const verify = (s: Setup, id_card: string) => s.call('mapi.member.set_id_verify', { real_name: IDENTITY.real_name, id_card })
+  type Setup = ReturnType<typeof setup>
+  /** What a refused check must leave as it was: the pay password, the wallet, and no recovery begun. */
+  const kept = (s: Setup) => ({
+    hash: s.shop.members.get(s.who.member_id)?.pay_password_hash,
+    balance: s.balance(),
+    reset: s.call('mapi.member.set_pay_password', { pay_password: '999999' }).message,
+  })
+
+  it('the fifth wrong one in a row locks the check for 15 minutes, the right identity included, apart from the pay password', () => {
+    const s = setup({ balance: '10', card: CARD, pay_password: '111111', identity: IDENTITY })
+    const before = kept(s)
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) expect(verify(s, `11010119900101000${i}`)).toMatchObject({ status: 'fail', message: '姓名或身份证号不正确' })
+    expect(verify(s, '110101199001010000')).toMatchObject({ status: 'fail', message: LOCKED })
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'fail', message: LOCKED })
+    s.clock.now += 10 * 60
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'fail', message: '身份验证错误次数过多，请5分钟后再试' })
+    expect(kept(s)).toEqual(before)
+    // The pay password keeps its own count.
+    expect(s.call('mapi.member.set_pay_newpassword', { password: '111111', pay_password: '222222' }).status).toBe('succ')
+    s.clock.now = 200 + ID_VERIFY_LOCK_SECONDS
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'succ', message: '身份验证通过' })
+  })
+
+  it('a right one resets the count, and another member is not locked', () => {
+    const s = setup({ identity: IDENTITY })
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) verify(s, '110101199001010000')
+    expect(verify(s, IDENTITY.id_card).status).toBe('succ')
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) expect(verify(s, '110101199001010000').message).toBe('姓名或身份证号不正确')
+    expect(verify(s, '110101199001010000').message).toBe(LOCKED)
+    const other = s.other()
+    seed_wallet(s.shop, { member_id: other.member_id, identity: IDENTITY }, 100)
+    expect(s.call('mapi.member.set_id_verify', IDENTITY, other).status).toBe('succ')
   })
 })
 

@@ -7,6 +7,7 @@ import { account_of, fen_text, move_money, move_points, type LedgerEntry } from 
 import { fail, succ, type Fields, type ReplyData } from '../protocol'
 import { Refusal, type Member, type Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
+import { minutes_left, Misses } from '../misses'
 import { CODE_LIFETIME, PASSWORD_LOCK_SECONDS } from './passport'
 import type { Handler, Handlers } from './types'
 
@@ -135,12 +136,12 @@ function pay_password_hash(member: Member): string | undefined {
 export const PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_SECONDS = PASSWORD_LOCK_SECONDS
 
-/** member id -> wrong pay passwords in a row, and until when (seconds) the checks are refused */
-const pay_password_misses = (shop: Shop) => shop.area('pay_password_misses', () => new Map<string, { count: number; locked_until: number }>())
+/** Wrong pay passwords per member id, across every check (withdrawal, transfer, change). */
+const pay_password_misses = (shop: Shop) => shop.area('pay_password_misses', () => new Misses({ tries: PAY_PASSWORD_TRIES, lock_seconds: PAY_PASSWORD_LOCK_SECONDS }))
 
 /** The lock's refusal, with the minutes left until the member may try again. */
 export function pay_password_locked(locked_until: number, now: number): string {
-  return `支付密码错误次数过多，请${Math.max(1, Math.ceil((locked_until - now) / 60))}分钟后再试`
+  return `支付密码错误次数过多，请${minutes_left(locked_until, now)}分钟后再试`
 }
 
 /**
@@ -152,17 +153,25 @@ function check_pay_password(shop: Shop, member: Member, pay_password: string | u
   const stored = pay_password_hash(member)
   if (!stored) throw new Refusal('请先设置支付密码')
   const misses = pay_password_misses(shop)
-  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
-  if (record.locked_until > now) throw new Refusal(pay_password_locked(record.locked_until, now))
-  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  const locked = misses.locked(member.member_id, now)
+  if (locked) throw new Refusal(pay_password_locked(locked, now))
   if (verify_password({ password_hash: stored }, String(pay_password ?? ''))) {
-    misses.delete(member.member_id)
+    misses.clear(member.member_id)
     return
   }
-  record.count++
-  if (record.count >= PAY_PASSWORD_TRIES) record.locked_until = now + PAY_PASSWORD_LOCK_SECONDS
-  misses.set(member.member_id, record)
-  throw new Refusal(record.locked_until > now ? pay_password_locked(record.locked_until, now) : wrong)
+  const now_locked = misses.miss(member.member_id, now)
+  throw new Refusal(now_locked ? pay_password_locked(now_locked, now) : wrong)
+}
+
+/** Wrong identities in a row after which the member's identity check is refused for a while. */
+export const ID_VERIFY_TRIES = 5
+export const ID_VERIFY_LOCK_SECONDS = PASSWORD_LOCK_SECONDS
+
+/** Wrong names or ID numbers per member id, counted apart from the pay password's. */
+const id_verify_misses = (shop: Shop) => shop.area('id_verify_misses', () => new Misses({ tries: ID_VERIFY_TRIES, lock_seconds: ID_VERIFY_LOCK_SECONDS }))
+
+export function id_verify_locked(locked_until: number, now: number): string {
+  return `身份验证错误次数过多，请${minutes_left(locked_until, now)}分钟后再试`
 }
 
 function set_pay_password_of(member: Member, pay_password: string | undefined): void {
@@ -368,12 +377,20 @@ export const handlers: Handlers = {
 
   'mapi.member.set_id_verify': guarded((fields, shop, now) => {
     const member = shop.member_of(fields)
+    // Five wrong tries in a row lock the check, the right identity included, as the pay password's do.
+    const misses = id_verify_misses(shop)
+    const locked = misses.locked(member.member_id, now)
+    if (locked) return fail(id_verify_locked(locked, now))
     const identity = wallet_state(shop).identities.get(member.member_id)
     const same =
       identity !== undefined &&
       identity.real_name === (fields.real_name ?? '').trim() &&
       verify_password({ password_hash: identity.id_card_hash }, (fields.id_card ?? '').trim().toUpperCase())
-    if (!same) return fail('姓名或身份证号不正确')
+    if (!same) {
+      const now_locked = misses.miss(member.member_id, now)
+      return fail(now_locked ? id_verify_locked(now_locked, now) : '姓名或身份证号不正确')
+    }
+    misses.clear(member.member_id)
     wallet_state(shop).recoveries.set(member.member_id, { step: 1, expires: now + CODE_LIFETIME })
     return succ(null, { message: '身份验证通过' })
   }),
