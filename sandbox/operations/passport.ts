@@ -50,6 +50,7 @@ const state = (shop: Shop): PassportState =>
     wechat_members: new Map(),
   }))
 
+const WRONG_CODE = '短信验证码错误或已过期'
 const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用短信验证码登录'
 
 /**
@@ -135,6 +136,8 @@ function send_code(purpose: (member: Member | undefined) => SmsPurpose | null, r
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const chosen = purpose(member_by_mobile(shop, mobile))
     if (!chosen) return fail(refusal)
+    const wait = shop.sms_wait(mobile, now)
+    if (wait) return fail(wait)
     shop.send_sms(mobile, chosen, now)
     return succ(null, { message: '验证码已发送' })
   }
@@ -157,7 +160,8 @@ function sign_up(fields: Fields, { shop, now }: Context) {
   const wechat_code = binds_wechat ? state(shop).wechat_codes.get(fields.code) : undefined
   if (binds_wechat && (!wechat_code || wechat_code.expires < now)) return fail('微信授权已失效，请重新登录微信')
   // The code is spent only once everything else is right, so a typing slip does not cost a new SMS.
-  if (!shop.take_sms(mobile, 'signup', fields.vcode, now)) return fail('短信验证码错误或已过期')
+  const wrong_code = shop.take_sms(mobile, 'signup', fields.vcode, now, WRONG_CODE)
+  if (wrong_code) return fail(wrong_code)
   const member = shop.add_member({ mobile, password: fields.password, uname: user_name, parent_id })
   if (fields.email) member.email = fields.email
   if (binds_wechat) state(shop).wechat_members.set(take_wechat_code(shop, fields.code, now) as string, member.member_id)
@@ -170,7 +174,8 @@ function sign_in(fields: Fields, { shop, now }: Context) {
   const member = find_member(shop, name)
   if (fields.vcode !== undefined && fields.password === undefined) {
     if (!member) return fail('该手机号尚未注册')
-    if (!fields.vcode || !shop.take_sms(member.mobile, 'signin', fields.vcode, now)) return fail('短信验证码错误或已过期')
+    const wrong_code = fields.vcode ? shop.take_sms(member.mobile, 'signin', fields.vcode, now, WRONG_CODE) : WRONG_CODE
+    if (wrong_code) return fail(wrong_code)
   } else {
     if (!fields.password) return fail('请输入密码')
     if (!member) return fail('用户名或密码错误')
@@ -197,7 +202,8 @@ function verify_recovery(fields: Fields, { shop, now }: Context) {
   const mobile = fields.mobile ?? ''
   if (!mobile) return fail('请输入手机号')
   const member = member_by_mobile(shop, mobile)
-  if (!member || !fields.vcode || !shop.take_sms(mobile, 'lost', fields.vcode, now)) return fail('短信验证码错误或已过期')
+  const wrong_code = member && fields.vcode ? shop.take_sms(mobile, 'lost', fields.vcode, now, WRONG_CODE) : WRONG_CODE
+  if (wrong_code || !member) return fail(wrong_code ?? WRONG_CODE)
   const token = randomBytes(16).toString('hex')
   state(shop).recoveries.set(token, { member_id: member.member_id, expires: now + CODE_LIFETIME })
   // Both names carry the one token: the recovery screens differ in which one they read.

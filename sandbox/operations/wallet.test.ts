@@ -286,16 +286,27 @@ describe('pay-password recovery', () => {
 
 describe('codes on demand', () => {
   it('sends one code per number a minute, telling how long to wait, and keeps the code sent', () => {
-    const { call, code, clock, shop } = setup()
+    const { call, code, clock, shop, other } = setup()
     const first = code('13900002222')
     expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
     clock.now += 45
     expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请15秒后再获取' })
     expect(shop.last_sms('13900002222')?.code).toBe(first)
-    // Another number is not held up.
-    code('13900003333')
+    // Another member's code to another number is not held up.
+    expect(call('mapi.member.get_verifycode', { mobile: '13900003333' }, other()).status).toBe('succ')
     clock.now = 200 + CODE_INTERVAL
     expect(code('13900002222')).toMatch(/^\d{6}$/)
+  })
+
+  it('sends one code per member a minute whatever the number, so one member cannot reach many numbers at once', () => {
+    const { call, code, clock, shop } = setup()
+    code('13900002222')
+    for (const mobile of ['13900003333', '13900004444']) {
+      expect(call('mapi.member.get_verifycode', { mobile })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
+      expect(shop.last_sms(mobile)).toBeUndefined()
+    }
+    clock.now += CODE_INTERVAL
+    expect(code('13900003333')).toMatch(/^\d{6}$/)
   })
 
   it('does not send again early once the code was spent', () => {

@@ -6,6 +6,7 @@ import { hash_password, verify_password } from '../catalogue'
 import { account_of, fen_text, move_money, move_points, type LedgerEntry } from '../ledgers'
 import { fail, succ, type Fields, type ReplyData } from '../protocol'
 import { Refusal, type Member, type Shop } from '../shop'
+export { CODE_INTERVAL } from '../shop'
 import { add_test_helper } from '../test-helpers'
 import { minutes_left, Misses } from '../misses'
 import { CODE_LIFETIME, PASSWORD_LOCK_SECONDS } from './passport'
@@ -17,8 +18,6 @@ const CARD_NO = /^\d{12,19}$/
 /** Positive, two decimals at most, and small enough to stay exact in fen. */
 const AMOUNT = /^(\d{1,8})(?:\.(\d{1,2}))?$/
 const SMS_PURPOSE = 'wallet'
-/** Seconds between two codes sent to one number. */
-export const CODE_INTERVAL = 60
 const PHOTO = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/
 
 export type CardType = 'deposit' | 'credit'
@@ -70,8 +69,6 @@ interface WalletState {
   recoveries: Map<string, Recovery>
   /** Members whose four photos arrived, with when; the pictures themselves are not kept. */
   photos: Map<string, number>
-  /** mobile number -> when its last code was sent */
-  codes_sent: Map<string, number>
   next_id: number
 }
 
@@ -83,7 +80,6 @@ export const wallet_state = (shop: Shop): WalletState =>
     identities: new Map(),
     recoveries: new Map(),
     photos: new Map(),
-    codes_sent: new Map(),
     next_id: 1000,
   }))
 
@@ -181,7 +177,8 @@ function set_pay_password_of(member: Member, pay_password: string | undefined): 
 
 function take_code(shop: Shop, mobile: string | undefined, vcode: string | undefined, now: number): void {
   if (!MOBILE.test(String(mobile ?? ''))) throw new Refusal('手机号码不正确')
-  if (!vcode || !shop.take_sms(String(mobile), SMS_PURPOSE, vcode, now)) throw new Refusal('验证码错误或已过期')
+  const wrong = vcode ? shop.take_sms(String(mobile), SMS_PURPOSE, vcode, now, '验证码错误或已过期') : '验证码错误或已过期'
+  if (wrong) throw new Refusal(wrong)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -259,14 +256,13 @@ export const handlers: Handlers = {
   }),
 
   'mapi.member.get_verifycode': guarded((fields, shop, now) => {
-    shop.member_of(fields)
+    const member = shop.member_of(fields)
     if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号码不正确')
-    // One code per number a minute, so that the tries a code allows are a real limit.
-    const sent = wallet_state(shop).codes_sent
-    const wait = (sent.get(fields.mobile) ?? -Infinity) + CODE_INTERVAL - now
-    if (wait > 0) return fail(`验证码已发送，请${wait}秒后再获取`)
-    sent.set(fields.mobile, now)
-    shop.send_sms(fields.mobile, SMS_PURPOSE, now)
+    // One code per number a minute, so that the tries a code allows are a real limit, and one per
+    // member a minute, so that a member cannot send codes to many numbers at once.
+    const wait = shop.sms_wait(fields.mobile, now, member.member_id)
+    if (wait) return fail(wait)
+    shop.send_sms(fields.mobile, SMS_PURPOSE, now, member.member_id)
     return succ(null, { message: '验证码已发送' })
   }),
 
