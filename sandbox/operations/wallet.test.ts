@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { account_of } from '../ledgers'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
+import { test_helpers } from '../test-helpers'
 import { amount_fen, CODE_INTERVAL, handlers, ID_VERIFY_LOCK_SECONDS, ID_VERIFY_TRIES, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
 
 const CARD = { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit' as const, mobile: '13800138000' }
@@ -112,6 +113,15 @@ describe('bank cards', () => {
     expect(call('mapi.member.add_bankcard', fields as Fields)).toMatchObject({ status: 'fail', message })
   })
 
+  it.each(['debit', 'toString', '__proto__'])('binds no card of the unknown kind %j, by the form or by a test\'s seed', async (card_type) => {
+    const { call, shop, who } = setup()
+    const fields = { name: '张三', card_no: '6222020200112233', bank_name: '工商银行', card_type }
+    expect(call('mapi.member.add_bankcard', fields)).toMatchObject({ status: 'fail', message: '请选择银行卡类型' })
+    const seeded = await test_helpers.get('wallet')!(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id: who.member_id, card: { ...CARD, card_type } }, now: 200 })
+    expect(seeded.status).toBe(400)
+    expect(call('mapi.member.get_bankcard_list').bankcard_list).toEqual([])
+  })
+
   it('refuses the withdrawal form without a bound card', () => {
     const { call } = setup({ balance: '5' })
     expect(call('mapi.member.get_member_withdraw')).toMatchObject({ status: 'fail', message: '请先绑定银行卡' })
@@ -150,6 +160,29 @@ describe('moving money', () => {
     // The code was single-use.
     expect(call('mapi.member.set_transfer_log', { ...fields, pay_password: '135790' }).status).toBe('fail')
     expect(balance()).toBe('88.80')
+  })
+})
+
+describe('the recharge\'s code', () => {
+  it.each([
+    ['a number of the member\'s own', '13900005555'],
+    ['the number of another member\'s card', '13800138001'],
+  ])('sent to %s proves nothing: refused, nothing moves, and the card\'s own code stays live', (_case, mobile) => {
+    const { call, code, balance, card_id, clock, shop, who, other } = setup({ card: CARD, pay_password: '135790' })
+    const card_code = code(CARD.mobile)
+    clock.now += 60
+    const someone = other()
+    expect(call('mapi.member.get_verifycode', { mobile }, someone).status).toBe('succ')
+    const elsewhere = shop.last_sms(mobile)?.code as string
+    const fields = { card_id, amount: '20', tocard_no: '6222000011112222', tobank_name: '北京银行', pay_password: '135790' }
+    const before = { balance: balance(), records: account_of(shop, who.member_id).money_records.length }
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile, vcode: elsewhere })).toMatchObject({ status: 'fail', message: '银行卡预留手机号与验证码不符' })
+    // The card's number with the other number's code is a wrong code, not a recharge.
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile: CARD.mobile, vcode: elsewhere === card_code ? '000000' : elsewhere }).message).toBe('验证码错误或已过期')
+    expect({ balance: balance(), records: account_of(shop, who.member_id).money_records.length }).toEqual(before)
+    expect(shop.last_sms(mobile)?.code).toBe(elsewhere)
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile: CARD.mobile, vcode: card_code }).status).toBe('succ')
+    expect(balance()).toBe('20.00')
   })
 })
 

@@ -21,6 +21,9 @@ const SMS_PURPOSE = 'wallet'
 const PHOTO = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/
 
 export type CardType = 'deposit' | 'credit'
+/** The kinds of card the shop knows: a card of any other kind is never bound. */
+const CARD_TYPES: readonly string[] = ['deposit', 'credit'] satisfies CardType[]
+const is_card_type = (text: unknown): text is CardType => typeof text === 'string' && CARD_TYPES.includes(text)
 
 export interface CardRecord {
   card_id: string
@@ -286,7 +289,7 @@ export const handlers: Handlers = {
     if (!name) return fail('请输入姓名')
     if (!CARD_NO.test(card_no)) return fail('银行卡号不正确')
     if (!bank_name) return fail('请输入开户行')
-    if (fields.card_type !== 'deposit' && fields.card_type !== 'credit') return fail('请选择银行卡类型')
+    if (!is_card_type(fields.card_type)) return fail('请选择银行卡类型')
     if (cards_of(shop, member.member_id).some((c) => c.bound && c.card_no === card_no)) return fail('该银行卡已绑定')
     const card: CardRecord = pending ?? {
       card_id: new_id(shop),
@@ -306,6 +309,7 @@ export const handlers: Handlers = {
   'mapi.member.set_mobile_bank': guarded((fields, shop, now) => {
     const member = shop.member_of(fields)
     const card = own_card(shop, member, fields.card_id, false)
+    if (!is_card_type(card.card_type)) return fail('请选择银行卡类型')
     take_code(shop, fields.mobile, fields.vcode, now)
     card.bound = true
     card.mobile = fields.mobile
@@ -348,9 +352,13 @@ export const handlers: Handlers = {
     const fen = amount_fen(fields.amount)
     if (!CARD_NO.test((fields.tocard_no ?? '').replace(/\s+/g, ''))) return fail('银行卡号不正确')
     if (!(fields.tobank_name ?? '').trim()) return fail('请输入开户行')
+    // The code proves the card only when it went to the number the card was bound with; any other
+    // number is refused before the code is looked at, so the card's own code stays live.
+    if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号码不正确')
+    if (fields.mobile !== card.mobile) return fail('银行卡预留手机号与验证码不符')
     // The pay password first, so that a mistyped one leaves the member's code unspent.
     check_pay_password(shop, member, fields.pay_password, now)
-    take_code(shop, fields.mobile, fields.vcode, now)
+    take_code(shop, card.mobile, fields.vcode, now)
     move_money(shop, member.member_id, fen, 'recharge', `${bank_str(card)}充值`, now)
     const id = new_id(shop)
     wallet_state(shop).transfers.set(id, { id, member_id: member.member_id, amount_fen: fen, card_id: card.card_id, bank_str: bank_str(card) })
@@ -455,6 +463,7 @@ export function seed_wallet(shop: Shop, seed: WalletSeed, now: number): { card_i
     for (const entry of seed.points) move_points(shop, member.member_id, entry.amount, entry.kind, entry.note, now)
   }
   if (!seed.card) return {}
+  if (!is_card_type(seed.card.card_type)) throw new Refusal(`unknown card type: ${String(seed.card.card_type)}`)
   const card: CardRecord = {
     card_id: new_id(shop),
     member_id: member.member_id,
