@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, sep } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPEATED_RECORD, STALE_RECORD, timestamp_seconds } from './protocol'
 import { cache_control, content_encoding, create_sandbox } from './server'
@@ -148,6 +151,40 @@ describe('replayed records', () => {
       now = timestamp_seconds(STAMP)
     }
     expect(await balance()).toBe('30.00')
+  })
+})
+
+describe('the built files', () => {
+  // A built app of its own, so that the test holds whether or not the project was built.
+  const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-')) + sep
+  mkdirSync(join(dist, 'assets', 'nested'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>shop</title>')
+  writeFileSync(join(dist, 'assets', 'app-AbCd1234.js'), 'export const shop = 1\n'.repeat(50))
+  const { server: built } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: false, dist })
+  let at = ''
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => built.listen(0, '127.0.0.1', resolve))
+    at = `http://127.0.0.1:${(built.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((resolve) => built.close(() => resolve())))
+
+  const ENCODINGS = ['identity', 'gzip', 'br', 'gzip, deflate, br']
+
+  it.each(ENCODINGS.flatMap((encoding) => ['/assets/', '/assets', '/assets/nested/', '/assets/missing.js'].map((path) => [path, encoding])))(
+    'answers %s (taking %s) with 404, never to be kept',
+    async (path, encoding) => {
+      const reply = await fetch(at + path, { headers: { 'Accept-Encoding': encoding } })
+      expect(reply.status).toBe(404)
+      expect(reply.headers.get('cache-control')).toBe('no-store')
+    },
+  )
+
+  it.each(ENCODINGS)('still serves the start page and a named file taking %s', async (encoding) => {
+    const page = await fetch(`${at}/`, { headers: { 'Accept-Encoding': encoding } })
+    expect([page.status, page.headers.get('cache-control'), await page.text()]).toEqual([200, 'no-cache', '<!doctype html><title>shop</title>'])
+    const script = await fetch(`${at}/assets/app-AbCd1234.js`, { headers: { 'Accept-Encoding': encoding } })
+    expect([script.status, script.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable'])
+    expect(await script.text()).toContain('export const shop = 1')
   })
 })
 
