@@ -7,6 +7,7 @@ import { join, sep } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPEATED_RECORD, STALE_RECORD, timestamp_seconds } from './protocol'
 import { cache_control, content_encoding, create_sandbox } from './server'
+import { time_text } from './operations/wallet'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
@@ -151,6 +152,68 @@ describe('replayed records', () => {
       now = timestamp_seconds(STAMP)
     }
     expect(await balance()).toBe('30.00')
+  })
+})
+
+describe('records sent again', () => {
+  const api = async (body: string) => (await post(body)).json()
+  const HOUR = 60 * 60
+  const start = timestamp_seconds(STAMP)
+  /** A member with 50.00, a card and a pay password, and what a test reads of its wallet. */
+  async function wallet_member(balance = '50') {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    const { card_id } = await (await fetch(`${base}/__sandbox/wallet`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ member_id: member.member_id, balance, pay_password: '135790', card: { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13800138000' } }),
+    })).json()
+    const who = { member_id: member.member_id, accesstoken: member.accesstoken }
+    const state = async () => {
+      const stamp = time_text(now)
+      const wallet = (await api(signed_body({ method: 'mapi.member.get_member_wallet', ...who }, stamp))).data.user_info.user_money
+      const records = (await api(signed_body({ method: 'mapi.member.get_record', ...who }, stamp))).data.record_list.length
+      return { wallet, records }
+    }
+    return { member, who, card_id: card_id as string, state }
+  }
+
+  it.each([
+    ['23 hours behind', -23 * HOUR],
+    ['on the clock', 0],
+    ['8 hours ahead', 8 * HOUR],
+    ['23 hours ahead', 23 * HOUR],
+  ])('takes a withdrawal stamped %s once, sent again 5 s, 24 h 5 min and 47 h on', async (_case, offset) => {
+    const { who, card_id, state } = await wallet_member()
+    const withdrawal = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' }, time_text(start + offset))
+    try {
+      expect((await api(withdrawal)).data).toMatchObject({ status: 'succ', message: '提现申请已提交' })
+      const after = await state()
+      expect(after).toEqual({ wallet: '40.00', records: 2 })
+      for (const later of [5, 24 * HOUR + 5 * 60, 47 * HOUR]) {
+        now = start + later
+        expect((await api(withdrawal)).res, `${later} s on`).toMatch(new RegExp(`^(${REPEATED_RECORD}|${STALE_RECORD})$`))
+        expect(await state()).toEqual(after)
+      }
+    } finally {
+      now = start
+    }
+  })
+
+  it('answers a refused record sent again at once with the operation\'s own answer, and takes it once applied', async () => {
+    const { member, who, card_id, state } = await wallet_member('5')
+    const withdrawal = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' })
+    for (let i = 0; i < 2; i++) expect((await api(withdrawal)).data).toMatchObject({ status: 'fail', message: '余额不足' })
+    expect(await state()).toEqual({ wallet: '5.00', records: 1 })
+    await fetch(`${base}/__sandbox/wallet`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: member.member_id, balance: '5' }) })
+    expect((await api(withdrawal)).data).toMatchObject({ status: 'succ', message: '提现申请已提交' })
+    expect(await api(withdrawal)).toEqual({ rsp: 'fail', res: REPEATED_RECORD })
+    expect(await state()).toEqual({ wallet: '0.00', records: 3 })
+  })
+
+  it('remembers no record whose session was refused', async () => {
+    const { member, card_id, state } = await wallet_member()
+    const stranger = signed_body({ method: 'mapi.member.set_member_withdraw', member_id: member.member_id, accesstoken: 'f'.repeat(32), card_id, money: '10', pay_password: '135790' })
+    for (let i = 0; i < 2; i++) expect(await api(stranger)).toEqual({ rsp: 'fail', res: '请先登录' })
+    expect(await state()).toEqual({ wallet: '50.00', records: 1 })
   })
 })
 

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
+import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope, type Fields } from './protocol'
 import { METHODS, takes_once } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
@@ -120,8 +120,22 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const refusal = check_request(fields, options.app_key, options.secret)
     if (refusal) return refuse(refusal)
     const now = clock()
-    const replayed = accepted.accept(fields, now, takes_once(fields))
+    const changes = takes_once(fields)
+    // Whose share of the remembered records a change counts in: the member its session speaks for.
+    const owner = shop.tokens.get(fields.accesstoken ?? '') ?? ''
+    const replayed = accepted.check(fields, now, changes, owner)
     if (replayed) return refuse(replayed)
+    let applied = false
+    try {
+      const envelope = await run(fields, now)
+      applied = envelope.rsp === 'succ' && envelope.data?.status === 'succ'
+      return envelope
+    } finally {
+      if (changes) accepted.settle(fields, now, owner, applied)
+    }
+  }
+
+  async function run(fields: Fields, now: number): Promise<Envelope> {
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
       return KNOWN.has(fields.method)
