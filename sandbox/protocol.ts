@@ -25,6 +25,14 @@ export class OlderShape {
 }
 export const succ = (response: unknown = null, further: Record<string, unknown> = {}): ReplyData => ({ status: 'succ', response, ...further })
 export const fail = (message: string, response: unknown = null): ReplyData => ({ status: 'fail', response, message })
+/**
+ * A table's entry for a key the caller sent, from the table's own entries only: a key such as
+ * "constructor" or "__proto__" names no entry, where a plain lookup would find what every object
+ * inherits.
+ */
+export function own_entry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
+}
 /** The plain failure of an operation the sandbox does not model: never a made-up success. */
 export const not_offered = (method: string): ReplyData => fail(`沙盒商店不提供此接口：${method}`)
 

@@ -47,6 +47,12 @@ describe('the API endpoint', () => {
     expect(await (await post(tampered)).json()).toEqual({ rsp: 'fail', res: '签名错误' })
   })
 
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])('refuses the method %j as unknown, never with a 500', async (method) => {
+    const reply = await post(signed_body({ method }))
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual({ rsp: 'fail', res: `未知的接口：${method}` })
+  })
+
   it('answers 400 to a body that is not form-encoded and 413 to one over 1 MiB, and keeps running', async () => {
     expect((await post('{"method":"x"}', 'application/json')).status).toBe(400)
     expect((await post('a=' + 'x'.repeat(1024 * 1024 + 10))).status).toBe(413)

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope, type Fields } from './protocol'
+import { AcceptedRecords, check_request, not_offered, OlderShape, own_entry, parse_form, refuse, type Envelope, type Fields } from './protocol'
 import { METHODS, takes_once } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
@@ -171,7 +171,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     // Only a file is served: a folder (assets/ among them) is no address of the app, and must not
     // be answered as an empty file that a browser would keep for a year.
     if (!info?.isFile()) throw new HttpError(404, 'not found')
-    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    const type = own_entry(TYPES, extname(target)) ?? 'application/octet-stream'
     const headers = { 'Content-Type': type, 'Cache-Control': cache_control(relative), 'X-Content-Type-Options': 'nosniff' }
     const encoding = content_encoding(type, req.headers['accept-encoding'])
     if (!encoding) {

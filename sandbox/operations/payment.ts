@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { add_test_helper } from '../test-helpers'
 import { fen_text, move_money, own_order, type OrderRecord } from '../ledgers'
-import { fail, succ, type Fields } from '../protocol'
+import { fail, own_entry, succ, type Fields } from '../protocol'
 import { Refusal, test_member_seeds, type Shop } from '../shop'
 import { PAYMENTS } from './checkout'
 import { token_member } from './order-access'
@@ -23,7 +23,7 @@ const SETTLEMENT: Readonly<Record<string, Settlement>> = {
   alipay: 'provider',
 }
 
-export const settlement_of = (method: PaymentMethod): Settlement => SETTLEMENT[method.payment_id] ?? 'none'
+export const settlement_of = (method: PaymentMethod): Settlement => own_entry(SETTLEMENT, method.payment_id) ?? 'none'
 
 /** A method of the checkout's table, named by its number or by its text id. */
 export function payment_method(id: string | undefined): PaymentMethod | undefined {
