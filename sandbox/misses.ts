@@ -7,16 +7,15 @@ export interface MissRule {
   tries: number
   lock_seconds: number
   /**
-   * When set, wrong guesses count only this long after the first of them (the count starts afresh
-   * after); when not, they count in a row until a right one.
+   * When set, only the wrong guesses of this many seconds back count (a sliding window); when
+   * not, they count in a row until a right one.
    */
   window_seconds?: number
 }
 
 interface Count {
-  count: number
-  /** When the first wrong guess of this count was made. */
-  since: number
+  /** When each wrong guess still counted was made, oldest first. */
+  times: number[]
   /** Until when (seconds) the key is refused; 0 while it is not. */
   locked_until: number
 }
@@ -31,17 +30,21 @@ export class Misses {
     const record = this.counts.get(key)
     if (!record) return null
     if (record.locked_until > now) return record.locked_until
-    const lapsed = record.locked_until !== 0 || (this.rule.window_seconds !== undefined && now - record.since >= this.rule.window_seconds)
-    if (lapsed) this.counts.delete(key)
+    // A lock that has run out starts the count afresh, as do guesses gone out of the window.
+    if (record.locked_until !== 0) record.times = []
+    record.locked_until = 0
+    const window = this.rule.window_seconds
+    if (window !== undefined) record.times = record.times.filter((time) => time > now - window)
+    if (record.times.length === 0) this.counts.delete(key)
     return null
   }
 
   /** Counts a wrong guess; gives until when the key is now refused, or null while it is not. */
   miss(key: string, now: number): number | null {
     this.locked(key, now)
-    const record = this.counts.get(key) ?? { count: 0, since: now, locked_until: 0 }
-    record.count++
-    if (record.count >= this.rule.tries) record.locked_until = now + this.rule.lock_seconds
+    const record = this.counts.get(key) ?? { times: [], locked_until: 0 }
+    record.times.push(now)
+    if (record.times.length >= this.rule.tries) record.locked_until = now + this.rule.lock_seconds
     this.counts.set(key, record)
     return record.locked_until > now ? record.locked_until : null
   }
