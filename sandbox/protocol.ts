@@ -120,7 +120,10 @@ export function check_request(fields: Fields, app_key: string, secret: string): 
   return null
 }
 
-/** How far a record's timestamp may be off the shop's clock, and how long an accepted change is remembered. */
+/**
+ * How far a record's timestamp may be off the shop's clock; an applied change is remembered this
+ * long past its acceptance or past its own stamp, whichever is later.
+ */
 export const RECORD_WINDOW_SECONDS = 24 * 60 * 60
 
 /**
