@@ -169,7 +169,9 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
   const errors = watch_errors(page)
   const member = await new_member(request)
   await seed(request, member, { card: DEPOSIT, pay_password: '246810' })
-  await seed(request, member, { card: CREDIT })
+  // The recharge's code goes to the number the chosen card was bound with.
+  const credit = { ...CREDIT, mobile: fresh_mobile() }
+  await seed(request, member, { card: credit })
   const id_card = '110101199003074512'
   const tocard = '6222000011112222333'
   await sign_in(page, member, '#/wallet')
@@ -191,7 +193,7 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
   await expect(toast(page)).toHaveText('手机号码不正确')
   await page.getByLabel('姓名').fill('张三')
   await page.getByLabel('身份证号').fill(id_card)
-  const mobile = fresh_mobile()
+  const mobile = credit.mobile
   await page.getByLabel('手机号码').fill(mobile)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('验证码已发送')
@@ -229,13 +231,14 @@ test('recharge from a card picked in the sheet: the sixth key sends once, a wron
 test('after a wrong pay password a digit typed over a box sends the corrected entry, once', async ({ page, request }) => {
   const errors = watch_errors(page)
   const member = await new_member(request)
-  const card_id = await seed(request, member, { card: DEPOSIT, pay_password: '246810' })
+  const deposit = { ...DEPOSIT, mobile: fresh_mobile() }
+  const card_id = await seed(request, member, { card: deposit, pay_password: '246810' })
   const tocard = '6222000011112222333'
   await sign_in(page, member, `#/other_recharge_info?card_id=${card_id}&money=12.5&tocard_no=${tocard}&tobank_name=${encodeURIComponent('北京银行')}`)
   await expect(page.locator('.recharge-to')).toHaveText(`北京银行-${tocard}`)
   await page.getByLabel('姓名').fill('张三')
   await page.getByLabel('身份证号').fill('110101199003074512')
-  const mobile = fresh_mobile()
+  const mobile = deposit.mobile
   await page.getByLabel('手机号码').fill(mobile)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('验证码已发送')

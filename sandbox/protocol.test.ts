@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { AcceptedRecords, check_request, parse_form, RECORD_WINDOW_SECONDS, REPEATED_RECORD, sign_matches, STALE_RECORD, timestamp_seconds } from './protocol'
+import { AcceptedRecords, check_request, parse_form, RECORD_IN_HAND, RECORD_WINDOW_SECONDS, RECORDS_FULL, REPEATED_RECORD, sign_matches, STALE_RECORD, timestamp_seconds, type Fields } from './protocol'
+import { time_text } from './operations/wallet'
 
 const SECRET = 'testSecret000000000000'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
@@ -62,6 +63,12 @@ describe('check_request', () => {
 describe('accepted records', () => {
   const at = timestamp_seconds('2019-03-05 08:07:09')
   const record = (sign: string, timestamp = '2019-03-05 08:07:09') => ({ ...base, timestamp, sign })
+  /** A record through the store as the server sends it: checked, run, and settled as applied or not. */
+  const send = (accepted: AcceptedRecords, fields: Fields, now: number, { changes = true, owner = 'm1', applied = true } = {}) => {
+    const refusal = accepted.check(fields, now, changes, owner)
+    if (!refusal && changes) accepted.settle(fields, now, owner, applied)
+    return refusal
+  }
 
   it('reads the timestamp as UTC seconds', () => {
     expect(at).toBe(Date.UTC(2019, 2, 5, 8, 7, 9) / 1000)
@@ -73,19 +80,64 @@ describe('accepted records', () => {
     ['a day late', RECORD_WINDOW_SECONDS, null],
     ['a day and a second late', RECORD_WINDOW_SECONDS + 1, STALE_RECORD],
   ])('takes the shop\'s clock %s of the stamp as %o', (_case, offset, refusal) => {
-    expect(new AcceptedRecords().accept(record('A'), at - offset, false)).toBe(refusal)
+    expect(send(new AcceptedRecords(), record('A'), at - offset, { changes: false })).toBe(refusal)
   })
 
   it('takes a changing record once within the day, a read any number of times, and forgets a change after a day', () => {
     const accepted = new AcceptedRecords()
-    expect(accepted.accept(record('A'), at, true)).toBeNull()
-    expect(accepted.accept(record('A'), at + 10, true)).toBe(REPEATED_RECORD)
-    expect(accepted.accept(record('B'), at + 10, true)).toBeNull()
-    for (let i = 0; i < 3; i++) expect(accepted.accept(record('R'), at, false)).toBeNull()
-    expect(accepted.accept(record('R'), at, true)).toBeNull()
+    expect(send(accepted, record('A'), at)).toBeNull()
+    expect(send(accepted, record('A'), at + 10)).toBe(REPEATED_RECORD)
+    expect(send(accepted, record('B'), at + 10)).toBeNull()
+    for (let i = 0; i < 3; i++) expect(send(accepted, record('R'), at, { changes: false })).toBeNull()
+    expect(send(accepted, record('R'), at)).toBeNull()
     // A day on, the old record is refused for its stamp, so its signature need no longer be kept.
-    expect(accepted.accept(record('A'), at + RECORD_WINDOW_SECONDS + 1, true)).toBe(STALE_RECORD)
-    expect(accepted.accept(record('A', '2019-03-06 08:07:10'), at + RECORD_WINDOW_SECONDS + 1, true)).toBeNull()
+    expect(send(accepted, record('A'), at + RECORD_WINDOW_SECONDS + 1)).toBe(STALE_RECORD)
+    expect(send(accepted, record('A', '2019-03-06 08:07:10'), at + RECORD_WINDOW_SECONDS + 1)).toBeNull()
+  })
+
+  const HOUR = 60 * 60
+  it.each([
+    ['23 hours behind', -23 * HOUR],
+    ['on the clock', 0],
+    ['8 hours ahead, as a phone in China stamps it', 8 * HOUR],
+    ['23 hours ahead', 23 * HOUR],
+  ])('takes a record stamped %s once only, whenever it comes again while its stamp is valid', (_case, offset) => {
+    const accepted = new AcceptedRecords()
+    const stamp = at + offset
+    const fields = record('S', time_text(stamp))
+    expect(send(accepted, fields, at)).toBeNull()
+    for (const later of [5, 24 * HOUR + 5 * 60, 47 * HOUR, stamp - at + RECORD_WINDOW_SECONDS]) {
+      expect(send(accepted, fields, at + later), `${later} s on`).toMatch(new RegExp(`^(${REPEATED_RECORD}|${STALE_RECORD})$`))
+    }
+    // Once the stamp is past its window the record is refused as stale, and need no longer be kept.
+    expect(send(accepted, fields, stamp + RECORD_WINDOW_SECONDS + 1)).toBe(STALE_RECORD)
+  })
+
+  it('remembers only an applied record: a refused one may be sent again at once, and a running one is not taken twice', () => {
+    const accepted = new AcceptedRecords()
+    expect(send(accepted, record('A'), at, { applied: false })).toBeNull()
+    expect(send(accepted, record('A'), at)).toBeNull()
+    expect(send(accepted, record('A'), at)).toBe(REPEATED_RECORD)
+    expect(accepted.check(record('B'), at, true, 'm1')).toBeNull()
+    expect(accepted.check(record('B'), at, true, 'm1')).toBe(RECORD_IN_HAND)
+    accepted.settle(record('B'), at, 'm1', false)
+    expect(accepted.size('m1')).toBe(1)
+  })
+
+  it('is bounded: full, a member\'s share or the whole store refuses new changes and keeps the old; records past their window make room', () => {
+    const accepted = new AcceptedRecords({ per_member: 2, without_session: 3, in_all: 4 })
+    for (const sign of ['A1', 'A2']) expect(send(accepted, record(sign), at)).toBeNull()
+    expect(send(accepted, record('A3'), at)).toBe(RECORDS_FULL)
+    expect(send(accepted, record('A1'), at)).toBe(REPEATED_RECORD)
+    // Reads are never held up by a full store.
+    expect(send(accepted, record('A3'), at, { changes: false })).toBeNull()
+    for (const sign of ['N1', 'N2']) expect(send(accepted, record(sign), at, { owner: '' })).toBeNull()
+    expect(send(accepted, record('M1'), at, { owner: 'm2' })).toBe(RECORDS_FULL)
+    expect(accepted.size()).toBe(4)
+    // A day and a minute on, the records are past their windows: fresh ones are taken.
+    const later = at + RECORD_WINDOW_SECONDS + 60
+    expect(send(accepted, record('M1', time_text(later)), later, { owner: 'm2' })).toBeNull()
+    expect(accepted.size()).toBe(1)
   })
 })
 

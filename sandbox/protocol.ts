@@ -25,6 +25,14 @@ export class OlderShape {
 }
 export const succ = (response: unknown = null, further: Record<string, unknown> = {}): ReplyData => ({ status: 'succ', response, ...further })
 export const fail = (message: string, response: unknown = null): ReplyData => ({ status: 'fail', response, message })
+/**
+ * A table's entry for a key the caller sent, from the table's own entries only: a key such as
+ * "constructor" or "__proto__" names no entry, where a plain lookup would find what every object
+ * inherits.
+ */
+export function own_entry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
+}
 /** The plain failure of an operation the sandbox does not model: never a made-up success. */
 export const not_offered = (method: string): ReplyData => fail(`沙盒商店不提供此接口：${method}`)
 
@@ -112,7 +120,10 @@ export function check_request(fields: Fields, app_key: string, secret: string): 
   return null
 }
 
-/** How far a record's timestamp may be off the shop's clock, and how long an accepted change is remembered. */
+/**
+ * How far a record's timestamp may be off the shop's clock; an applied change is remembered this
+ * long past its acceptance or past its own stamp, whichever is later.
+ */
 export const RECORD_WINDOW_SECONDS = 24 * 60 * 60
 
 /**
@@ -128,30 +139,90 @@ export function timestamp_seconds(text: string): number {
 
 export const STALE_RECORD = '请求时间与服务器时间相差过大，请校准手机时间后重试'
 export const REPEATED_RECORD = '该请求已处理，请勿重复提交'
+export const RECORD_IN_HAND = '该请求正在处理，请勿重复提交'
+export const RECORDS_FULL = '请求过于频繁，请稍后再试'
+
+/** How many changing records the shop keeps within their windows: per member, without a session, and in all. */
+export interface RecordLimits {
+  per_member: number
+  without_session: number
+  in_all: number
+}
+export const RECORD_LIMITS: RecordLimits = { per_member: 1000, without_session: 10_000, in_all: 100_000 }
+
+/** Seconds between two sweeps of the records whose windows have ended. */
+const SWEEP_SECONDS = 60
 
 /**
  * The records the shop accepted, so that one captured record cannot be played again. Every record
  * must be stamped within a day of the shop's clock; a record of an operation that changes
- * something is accepted once within that day (by its signature, which covers every field and the
- * second it was signed in). Reads are never refused for a repeat.
+ * something is accepted once for as long as its stamp is valid (by its signature, which covers
+ * every field and the second it was signed in). Only a record that was applied is remembered, so a
+ * refused one may be sent again at once and gets the operation's own answer. Reads are never
+ * refused for a repeat.
+ *
+ * A change goes `check` (before the operation), then `settle` (after it, whatever its outcome).
+ * The store is bounded: records past their window are dropped, and when a member's share or the
+ * whole store is full a new change is refused rather than an old record forgotten.
  */
 export class AcceptedRecords {
-  /** signature -> when it was accepted; in the order accepted, so the oldest come first. */
-  private readonly seen = new Map<string, number>()
+  /** signature -> until when (seconds) it is refused, and whose share it counts in */
+  private readonly seen = new Map<string, { until: number; owner: string }>()
+  /** owner ('' without a session) -> records held in their windows */
+  private readonly held = new Map<string, number>()
+  /** signatures whose operation is running */
+  private readonly running = new Set<string>()
+  private next_sweep = -Infinity
 
-  /** The refusal of a well-signed record, or null after noting it as accepted. */
-  accept(fields: Fields, now: number, changes: boolean): string | null {
+  constructor(private readonly limits: RecordLimits = RECORD_LIMITS) {}
+
+  /**
+   * The refusal of a well-signed record, or null when its operation may run. `owner` is the member
+   * whose session the record carries ('' for none). A changing record that may run is held as
+   * running until `settle`.
+   */
+  check(fields: Fields, now: number, changes: boolean, owner: string): string | null {
     if (Math.abs(timestamp_seconds(fields.timestamp) - now) > RECORD_WINDOW_SECONDS) return STALE_RECORD
     if (!changes) return null
-    for (const [sign, at] of this.seen) {
-      if (at >= now - RECORD_WINDOW_SECONDS) break
-      this.seen.delete(sign)
-    }
+    this.sweep(now)
     const before = this.seen.get(fields.sign)
-    if (before !== undefined && before >= now - RECORD_WINDOW_SECONDS) return REPEATED_RECORD
-    this.seen.delete(fields.sign)
-    this.seen.set(fields.sign, now)
+    if (before && before.until >= now) return REPEATED_RECORD
+    if (this.running.has(fields.sign)) return RECORD_IN_HAND
+    const share = owner === '' ? this.limits.without_session : this.limits.per_member
+    if ((this.held.get(owner) ?? 0) >= share || this.seen.size + this.running.size >= this.limits.in_all) return RECORDS_FULL
+    this.running.add(fields.sign)
     return null
+  }
+
+  /**
+   * Ends a changing record's run: when its operation was applied, the record is refused until both
+   * its stamp's window and the acceptance's have ended (a record stamped ahead stays valid longer).
+   */
+  settle(fields: Fields, now: number, owner: string, applied: boolean): void {
+    if (!this.running.delete(fields.sign) || !applied) return
+    const until = Math.max(now, timestamp_seconds(fields.timestamp)) + RECORD_WINDOW_SECONDS
+    const before = this.seen.get(fields.sign)
+    if (before) this.drop(fields.sign, before.owner)
+    this.seen.set(fields.sign, { until, owner })
+    this.held.set(owner, (this.held.get(owner) ?? 0) + 1)
+  }
+
+  /** How many records are held, for a member (or '' without a session), or in all. */
+  size(owner?: string): number {
+    return owner === undefined ? this.seen.size : (this.held.get(owner) ?? 0)
+  }
+
+  private sweep(now: number): void {
+    if (now < this.next_sweep) return
+    this.next_sweep = now + SWEEP_SECONDS
+    for (const [sign, record] of this.seen) if (record.until < now) this.drop(sign, record.owner)
+  }
+
+  private drop(sign: string, owner: string): void {
+    this.seen.delete(sign)
+    const left = (this.held.get(owner) ?? 1) - 1
+    if (left > 0) this.held.set(owner, left)
+    else this.held.delete(owner)
   }
 }
 

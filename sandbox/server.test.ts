@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, sep } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPEATED_RECORD, STALE_RECORD, timestamp_seconds } from './protocol'
 import { cache_control, content_encoding, create_sandbox } from './server'
+import { time_text } from './operations/wallet'
 
 const APP_KEY = 'test123456789'
 const SECRET = 'testSecret000000000000'
@@ -41,6 +45,12 @@ describe('the API endpoint', () => {
     expect((await (await post(signed_body({ method: 'mapi.nothing.here' }))).json()).rsp).toBe('fail')
     const tampered = signed_body({ method: 'mapi.member.get_member_wallet' }).replace('get_member_wallet', 'get_member_point')
     expect(await (await post(tampered)).json()).toEqual({ rsp: 'fail', res: '签名错误' })
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])('refuses the method %j as unknown, never with a 500', async (method) => {
+    const reply = await post(signed_body({ method }))
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual({ rsp: 'fail', res: `未知的接口：${method}` })
   })
 
   it('answers 400 to a body that is not form-encoded and 413 to one over 1 MiB, and keeps running', async () => {
@@ -148,6 +158,102 @@ describe('replayed records', () => {
       now = timestamp_seconds(STAMP)
     }
     expect(await balance()).toBe('30.00')
+  })
+})
+
+describe('records sent again', () => {
+  const api = async (body: string) => (await post(body)).json()
+  const HOUR = 60 * 60
+  const start = timestamp_seconds(STAMP)
+  /** A member with 50.00, a card and a pay password, and what a test reads of its wallet. */
+  async function wallet_member(balance = '50') {
+    const member = await (await fetch(`${base}/__sandbox/member`, { method: 'POST' })).json()
+    const { card_id } = await (await fetch(`${base}/__sandbox/wallet`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ member_id: member.member_id, balance, pay_password: '135790', card: { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13800138000' } }),
+    })).json()
+    const who = { member_id: member.member_id, accesstoken: member.accesstoken }
+    const state = async () => {
+      const stamp = time_text(now)
+      const wallet = (await api(signed_body({ method: 'mapi.member.get_member_wallet', ...who }, stamp))).data.user_info.user_money
+      const records = (await api(signed_body({ method: 'mapi.member.get_record', ...who }, stamp))).data.record_list.length
+      return { wallet, records }
+    }
+    return { member, who, card_id: card_id as string, state }
+  }
+
+  it.each([
+    ['23 hours behind', -23 * HOUR],
+    ['on the clock', 0],
+    ['8 hours ahead', 8 * HOUR],
+    ['23 hours ahead', 23 * HOUR],
+  ])('takes a withdrawal stamped %s once, sent again 5 s, 24 h 5 min and 47 h on', async (_case, offset) => {
+    const { who, card_id, state } = await wallet_member()
+    const withdrawal = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' }, time_text(start + offset))
+    try {
+      expect((await api(withdrawal)).data).toMatchObject({ status: 'succ', message: '提现申请已提交' })
+      const after = await state()
+      expect(after).toEqual({ wallet: '40.00', records: 2 })
+      for (const later of [5, 24 * HOUR + 5 * 60, 47 * HOUR]) {
+        now = start + later
+        expect((await api(withdrawal)).res, `${later} s on`).toMatch(new RegExp(`^(${REPEATED_RECORD}|${STALE_RECORD})$`))
+        expect(await state()).toEqual(after)
+      }
+    } finally {
+      now = start
+    }
+  })
+
+  it('answers a refused record sent again at once with the operation\'s own answer, and takes it once applied', async () => {
+    const { member, who, card_id, state } = await wallet_member('5')
+    const withdrawal = signed_body({ method: 'mapi.member.set_member_withdraw', ...who, card_id, money: '10', pay_password: '135790' })
+    for (let i = 0; i < 2; i++) expect((await api(withdrawal)).data).toMatchObject({ status: 'fail', message: '余额不足' })
+    expect(await state()).toEqual({ wallet: '5.00', records: 1 })
+    await fetch(`${base}/__sandbox/wallet`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: member.member_id, balance: '5' }) })
+    expect((await api(withdrawal)).data).toMatchObject({ status: 'succ', message: '提现申请已提交' })
+    expect(await api(withdrawal)).toEqual({ rsp: 'fail', res: REPEATED_RECORD })
+    expect(await state()).toEqual({ wallet: '0.00', records: 3 })
+  })
+
+  it('remembers no record whose session was refused', async () => {
+    const { member, card_id, state } = await wallet_member()
+    const stranger = signed_body({ method: 'mapi.member.set_member_withdraw', member_id: member.member_id, accesstoken: 'f'.repeat(32), card_id, money: '10', pay_password: '135790' })
+    for (let i = 0; i < 2; i++) expect(await api(stranger)).toEqual({ rsp: 'fail', res: '请先登录' })
+    expect(await state()).toEqual({ wallet: '50.00', records: 1 })
+  })
+})
+
+describe('the built files', () => {
+  // A built app of its own, so that the test holds whether or not the project was built.
+  const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-')) + sep
+  mkdirSync(join(dist, 'assets', 'nested'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>shop</title>')
+  writeFileSync(join(dist, 'assets', 'app-AbCd1234.js'), 'export const shop = 1\n'.repeat(50))
+  const { server: built } = create_sandbox({ app_key: APP_KEY, secret: SECRET, test_helpers: false, dist })
+  let at = ''
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => built.listen(0, '127.0.0.1', resolve))
+    at = `http://127.0.0.1:${(built.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((resolve) => built.close(() => resolve())))
+
+  const ENCODINGS = ['identity', 'gzip', 'br', 'gzip, deflate, br']
+
+  it.each(ENCODINGS.flatMap((encoding) => ['/assets/', '/assets', '/assets/nested/', '/assets/missing.js'].map((path) => [path, encoding])))(
+    'answers %s (taking %s) with 404, never to be kept',
+    async (path, encoding) => {
+      const reply = await fetch(at + path, { headers: { 'Accept-Encoding': encoding } })
+      expect(reply.status).toBe(404)
+      expect(reply.headers.get('cache-control')).toBe('no-store')
+    },
+  )
+
+  it.each(ENCODINGS)('still serves the start page and a named file taking %s', async (encoding) => {
+    const page = await fetch(`${at}/`, { headers: { 'Accept-Encoding': encoding } })
+    expect([page.status, page.headers.get('cache-control'), await page.text()]).toEqual([200, 'no-cache', '<!doctype html><title>shop</title>'])
+    const script = await fetch(`${at}/assets/app-AbCd1234.js`, { headers: { 'Accept-Encoding': encoding } })
+    expect([script.status, script.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable'])
+    expect(await script.text()).toContain('export const shop = 1')
   })
 })
 

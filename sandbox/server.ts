@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { AcceptedRecords, check_request, not_offered, OlderShape, parse_form, refuse, type Envelope } from './protocol'
+import { AcceptedRecords, check_request, not_offered, OlderShape, own_entry, parse_form, refuse, type Envelope, type Fields } from './protocol'
 import { METHODS, takes_once } from './methods'
 import { handlers } from './operations'
 import { issue_wechat_code } from './operations/passport'
@@ -47,6 +47,8 @@ export interface SandboxOptions {
    * benchmarks use it, since a phone on HTTP/1.1 queues the home screen's many requests.
    */
   tls?: { key: string; cert: string }
+  /** The folder of the built app, ending in the path separator; the project's dist/ unless a test gives its own. */
+  dist?: string
 }
 
 class HttpError extends Error {
@@ -109,6 +111,7 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
   let shop = create_shop()
   const clock = options.clock ?? (() => Math.floor(Date.now() / 1000))
   const accepted = new AcceptedRecords()
+  const dist = options.dist ?? DIST
 
   async function answer_api(req: IncomingMessage): Promise<Envelope> {
     const type = req.headers['content-type'] ?? ''
@@ -117,8 +120,22 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
     const refusal = check_request(fields, options.app_key, options.secret)
     if (refusal) return refuse(refusal)
     const now = clock()
-    const replayed = accepted.accept(fields, now, takes_once(fields))
+    const changes = takes_once(fields)
+    // Whose share of the remembered records a change counts in: the member its session speaks for.
+    const owner = shop.tokens.get(fields.accesstoken ?? '') ?? ''
+    const replayed = accepted.check(fields, now, changes, owner)
     if (replayed) return refuse(replayed)
+    let applied = false
+    try {
+      const envelope = await run(fields, now)
+      applied = envelope.rsp === 'succ' && envelope.data?.status === 'succ'
+      return envelope
+    } finally {
+      if (changes) accepted.settle(fields, now, owner, applied)
+    }
+  }
+
+  async function run(fields: Fields, now: number): Promise<Envelope> {
     const handler = Object.hasOwn(handlers, fields.method) ? handlers[fields.method] : undefined
     if (!handler) {
       return KNOWN.has(fields.method)
@@ -146,15 +163,15 @@ export function create_sandbox(options: SandboxOptions): { server: Server | Http
       throw new HttpError(400, 'malformed path')
     }
     const relative = normalize(decoded).replace(/^([/\\])+/, '')
-    const file = join(DIST, relative === '' ? 'index.html' : relative)
-    if (!file.startsWith(DIST) || file.includes(`${sep}..${sep}`)) throw new HttpError(404, 'not found')
-    const info = await stat(file).catch(() => null)
-    if (!info) {
-      if (relative === '' || relative === 'index.html') throw new HttpError(503, 'the app is not built: run npm run build')
-      throw new HttpError(404, 'not found')
-    }
-    const target = info.isDirectory() ? join(file, 'index.html') : file
-    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    const start_page = relative === '' || relative === 'index.html'
+    const target = join(dist, start_page ? 'index.html' : relative)
+    if (!target.startsWith(dist) || target.includes(`${sep}..${sep}`)) throw new HttpError(404, 'not found')
+    const info = await stat(target).catch(() => null)
+    if (!info && start_page) throw new HttpError(503, 'the app is not built: run npm run build')
+    // Only a file is served: a folder (assets/ among them) is no address of the app, and must not
+    // be answered as an empty file that a browser would keep for a year.
+    if (!info?.isFile()) throw new HttpError(404, 'not found')
+    const type = own_entry(TYPES, extname(target)) ?? 'application/octet-stream'
     const headers = { 'Content-Type': type, 'Cache-Control': cache_control(relative), 'X-Content-Type-Options': 'nosniff' }
     const encoding = content_encoding(type, req.headers['accept-encoding'])
     if (!encoding) {

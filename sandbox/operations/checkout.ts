@@ -4,7 +4,7 @@
 import { price_text, region_path } from '../catalogue'
 import { applied_coupon, check_coupon, spend_coupon } from '../coupons'
 import { account_of, add_order, fen_text, move_points, orders_of, type OrderAddress, type OrderRecord } from '../ledgers'
-import { declining, Declined, succ, type Fields } from '../protocol'
+import { declining, Declined, own_entry, succ, type Fields } from '../protocol'
 import { test_member_seeds, type Shop } from '../shop'
 import { add_test_helper } from '../test-helpers'
 import {
@@ -43,7 +43,7 @@ export function delivery_fee(shop: Shop, method: DeliveryMethod, area_id: string
   if (!area_id) return method.fees.other
   const path = region_path(shop.catalogue, area_id)
   if (!path.length) return null
-  return method.fees[String(path[0].id)] ?? method.fees.other
+  return own_entry(method.fees, String(path[0].id)) ?? method.fees.other
 }
 
 /** The payment methods the checkout offers (`payment_info`). */

@@ -5,7 +5,7 @@ import { find_product, spec_info } from '../catalogue'
 import { add_test_helper } from '../test-helpers'
 import { return_coupon } from '../coupons'
 import { fen_text, move_points, orders_of, own_order, type OrderRecord } from '../ledgers'
-import { fail, succ, type Fields } from '../protocol'
+import { fail, own_entry, succ, type Fields } from '../protocol'
 import { Refusal, type Shop } from '../shop'
 import { token_member } from './order-access'
 import { method_of, void_open_trade } from './payment'
@@ -200,7 +200,7 @@ export const handlers: Handlers = {
   'mapi.member.get_order_list': (fields, { shop }) => {
     const member = token_member(shop, fields)
     const size = Math.min(50, Math.max(1, whole(fields.req_number) ?? 10))
-    const take = STATUS_KEYS[fields.order_status ?? 'all'] ?? (() => false)
+    const take = own_entry(STATUS_KEYS, fields.order_status ?? 'all') ?? (() => false)
     let rows = newest_first(orders_of(shop, member.member_id)).filter(take)
     if ((fields.p_order ?? '').toUpperCase() === 'ASC') rows = rows.reverse()
     return succ({

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Fields } from '../protocol'
-import { Refusal, Shop } from '../shop'
+import { CODE_INTERVAL, Refusal, Shop } from '../shop'
 import { test_helpers } from '../test-helpers'
 import { AGREEMENT_MARKUP, CODE_LIFETIME, handlers, issue_wechat_code } from './passport'
 
@@ -16,11 +16,13 @@ function sms(shop: Shop, mobile: string): string {
   return shop.last_sms(mobile)?.code ?? ''
 }
 
+/** A member who registered a minute before NOW, so that a code may be sent to the number at NOW. */
 function registered(shop: Shop, mobile = MOBILE, password = 'secret1') {
-  call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: mobile })
+  const then = NOW - CODE_INTERVAL
+  call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: mobile }, then)
   return call(shop, 'mapi.member.passport.signup', {
     mobile_phone: mobile, vcode: sms(shop, mobile), password, confirm_password: password, parent_id: '0',
-  })
+  }, then)
 }
 
 describe('registration', () => {
@@ -149,6 +151,92 @@ describe('guessing', () => {
     expect(await reset(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id }, now: NOW })).toEqual({ body: { ok: true } })
     expect(signin(shop, { password: 'secret1' }).status).toBe('succ')
     expect((await reset(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id: 'x' }, now: NOW })).status).toBe(404)
+  })
+})
+
+describe('codes sent and guessed', () => {
+  const SENDS: [string, string, boolean][] = [
+    ['a registration code', 'mapi.member.passport.send_signup_sms', false],
+    ['a sign-in code', 'mapi.member.passport.send_signup_sms', true],
+    ['a recovery code', 'mapi.member.passport.lost_send_vcode', true],
+  ]
+
+  it.each(SENDS)('%s goes to one number once a minute, with the seconds to wait, and keeps the code sent', (_case, method, member) => {
+    const shop = new Shop()
+    if (member) registered(shop)
+    expect(call(shop, method, { mobile_phone: MOBILE }).status).toBe('succ')
+    const first = sms(shop, MOBILE)
+    expect(call(shop, method, { mobile_phone: MOBILE })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
+    expect(call(shop, method, { mobile_phone: MOBILE }, NOW + 59)).toMatchObject({ status: 'fail', message: '验证码已发送，请1秒后再获取' })
+    expect(sms(shop, MOBILE)).toBe(first)
+    expect(call(shop, method, { mobile_phone: '13900139000' }).message).not.toContain('秒后再获取')
+    expect(call(shop, method, { mobile_phone: MOBILE }, NOW + CODE_INTERVAL).status).toBe('succ')
+  })
+
+  /** Each check of a code for a member's number, by what the member sends. */
+  const CHECKS: [string, string, (shop: Shop, vcode: string, now: number) => { status: string; message?: string }][] = [
+    ['sign-in by code', 'mapi.member.passport.send_signup_sms', (shop, vcode, now) => call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode }, now) as never],
+    ['recovery', 'mapi.member.passport.lost_send_vcode', (shop, vcode, now) => call(shop, 'mapi.member.passport.lost_verify_vcode', { mobile: MOBILE, vcode }, now) as never],
+  ]
+  const LOCKED = '验证码错误次数过多，请15分钟后再试'
+  /** Sends a code at `now` and gives it with a wrong one beside it. */
+  const sent = (shop: Shop, method: string, now: number) => {
+    expect(call(shop, method, { mobile_phone: MOBILE }, now).status).toBe('succ')
+    const vcode = sms(shop, MOBILE)
+    return { vcode, wrong: vcode === '100000' ? '100001' : '100000' }
+  }
+
+  it.each(CHECKS)('%s: ten wrong codes over fresh codes lock the number for 15 minutes, the right code included', (_case, method, check) => {
+    const shop = new Shop()
+    registered(shop)
+    const sessions = shop.tokens.size
+    const first = sent(shop, method, NOW)
+    for (let i = 0; i < 5; i++) expect(check(shop, first.wrong, NOW).message).toBe('短信验证码错误或已过期')
+    const second = sent(shop, method, NOW + 60)
+    for (let i = 0; i < 4; i++) expect(check(shop, second.wrong, NOW + 60).message).toBe('短信验证码错误或已过期')
+    expect(check(shop, second.wrong, NOW + 60)).toMatchObject({ status: 'fail', message: LOCKED })
+    const third = sent(shop, method, NOW + 120)
+    expect(check(shop, third.vcode, NOW + 120)).toMatchObject({ status: 'fail', message: '验证码错误次数过多，请14分钟后再试' })
+    expect(shop.tokens.size).toBe(sessions)
+    // Once the lock is over, a right code is taken.
+    const fourth = sent(shop, method, NOW + 60 + 15 * 60)
+    expect(check(shop, fourth.vcode, NOW + 60 + 15 * 60).status).toBe('succ')
+  })
+
+  it.each(CHECKS)('%s: a right code starts the count afresh, and so do fifteen quiet minutes', (_case, method, check) => {
+    const shop = new Shop()
+    registered(shop)
+    let at = NOW
+    const nine_wrong = () => {
+      for (const tries of [5, 4]) {
+        const code = sent(shop, method, at)
+        for (let i = 0; i < tries; i++) expect(check(shop, code.wrong, at).message).toBe('短信验证码错误或已过期')
+        at += 60
+      }
+    }
+    nine_wrong()
+    expect(check(shop, sent(shop, method, at).vcode, at).status).toBe('succ')
+    at += 60
+    nine_wrong()
+    at += 15 * 60
+    const late = sent(shop, method, at)
+    expect(check(shop, late.wrong, at).message).toBe('短信验证码错误或已过期')
+    expect(check(shop, late.vcode, at).status).toBe('succ')
+  })
+
+  it('locks one number only', () => {
+    const shop = new Shop()
+    registered(shop)
+    registered(shop, '13900139000')
+    let at = NOW
+    for (const tries of [5, 5]) {
+      const code = sent(shop, 'mapi.member.passport.send_signup_sms', at)
+      for (let i = 0; i < tries; i++) call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode: code.wrong }, at)
+      at += 60
+    }
+    expect(call(shop, 'mapi.member.passport.signin', { uname: MOBILE, vcode: '123456' }, at).message).toBe(LOCKED.replace('15', '14'))
+    call(shop, 'mapi.member.passport.send_signup_sms', { mobile_phone: '13900139000' }, at)
+    expect(call(shop, 'mapi.member.passport.signin', { uname: '13900139000', vcode: sms(shop, '13900139000') }, at).status).toBe('succ')
   })
 })
 

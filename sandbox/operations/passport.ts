@@ -6,6 +6,7 @@ import { fail, succ, type Fields } from '../protocol'
 import { Shop, type Member } from '../shop'
 import { cart_count, carts_state } from './cart'
 import { add_test_helper } from '../test-helpers'
+import { Misses } from '../misses'
 import type { Context, Handlers } from './types'
 
 /** How long an SMS code, a WeChat code and a recovery token stay valid, in seconds. */
@@ -30,15 +31,9 @@ interface WechatCode {
 export const PASSWORD_TRIES = 10
 export const PASSWORD_LOCK_SECONDS = 15 * 60
 
-interface PasswordMisses {
-  count: number
-  /** Until when (seconds) the password sign-in is refused; 0 while it is not. */
-  locked_until: number
-}
-
 interface PassportState {
-  /** member id -> wrong passwords given for it since its last sign-in */
-  password_misses: Map<string, PasswordMisses>
+  /** wrong passwords given per member id since its last sign-in */
+  password_misses: Misses
   /** recovery token -> the member it may reset; never accepted as an access token */
   recoveries: Map<string, Recovery>
   /** WeChat authorisation code (app or web sign-in) -> the WeChat account it stands for */
@@ -48,8 +43,14 @@ interface PassportState {
 }
 
 const state = (shop: Shop): PassportState =>
-  shop.area('passport', () => ({ password_misses: new Map(), recoveries: new Map(), wechat_codes: new Map(), wechat_members: new Map() }))
+  shop.area('passport', () => ({
+    password_misses: new Misses({ tries: PASSWORD_TRIES, lock_seconds: PASSWORD_LOCK_SECONDS }),
+    recoveries: new Map(),
+    wechat_codes: new Map(),
+    wechat_members: new Map(),
+  }))
 
+const WRONG_CODE = '短信验证码错误或已过期'
 const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用短信验证码登录'
 
 /**
@@ -58,24 +59,19 @@ const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使�
  */
 function password_sign_in_problem(shop: Shop, member: Member, password: string, now: number): string | null {
   const misses = state(shop).password_misses
-  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
-  if (record.locked_until > now) return PASSWORD_LOCKED
-  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  if (misses.locked(member.member_id, now)) return PASSWORD_LOCKED
   if (password_matches(member, password)) {
-    misses.delete(member.member_id)
+    misses.clear(member.member_id)
     return null
   }
-  record.count++
-  if (record.count >= PASSWORD_TRIES) record.locked_until = now + PASSWORD_LOCK_SECONDS
-  misses.set(member.member_id, record)
-  return record.locked_until > now ? PASSWORD_LOCKED : '用户名或密码错误'
+  return misses.miss(member.member_id, now) ? PASSWORD_LOCKED : '用户名或密码错误'
 }
 
 // Browser tests that lock a member reset that member's count, never another's.
 add_test_helper('password_misses', (shop, { body }) => {
   const member_id = String(body.member_id ?? '')
   if (!shop.members.has(member_id)) return { status: 404, body: { error: 'no such member' } }
-  state(shop).password_misses.delete(member_id)
+  state(shop).password_misses.clear(member_id)
   return { body: { ok: true } }
 })
 
@@ -140,6 +136,8 @@ function send_code(purpose: (member: Member | undefined) => SmsPurpose | null, r
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const chosen = purpose(member_by_mobile(shop, mobile))
     if (!chosen) return fail(refusal)
+    const wait = shop.sms_wait(mobile, now)
+    if (wait) return fail(wait)
     shop.send_sms(mobile, chosen, now)
     return succ(null, { message: '验证码已发送' })
   }
@@ -162,7 +160,8 @@ function sign_up(fields: Fields, { shop, now }: Context) {
   const wechat_code = binds_wechat ? state(shop).wechat_codes.get(fields.code) : undefined
   if (binds_wechat && (!wechat_code || wechat_code.expires < now)) return fail('微信授权已失效，请重新登录微信')
   // The code is spent only once everything else is right, so a typing slip does not cost a new SMS.
-  if (!shop.take_sms(mobile, 'signup', fields.vcode, now)) return fail('短信验证码错误或已过期')
+  const wrong_code = shop.take_sms(mobile, 'signup', fields.vcode, now, WRONG_CODE)
+  if (wrong_code) return fail(wrong_code)
   const member = shop.add_member({ mobile, password: fields.password, uname: user_name, parent_id })
   if (fields.email) member.email = fields.email
   if (binds_wechat) state(shop).wechat_members.set(take_wechat_code(shop, fields.code, now) as string, member.member_id)
@@ -175,7 +174,8 @@ function sign_in(fields: Fields, { shop, now }: Context) {
   const member = find_member(shop, name)
   if (fields.vcode !== undefined && fields.password === undefined) {
     if (!member) return fail('该手机号尚未注册')
-    if (!fields.vcode || !shop.take_sms(member.mobile, 'signin', fields.vcode, now)) return fail('短信验证码错误或已过期')
+    const wrong_code = fields.vcode ? shop.take_sms(member.mobile, 'signin', fields.vcode, now, WRONG_CODE) : WRONG_CODE
+    if (wrong_code) return fail(wrong_code)
   } else {
     if (!fields.password) return fail('请输入密码')
     if (!member) return fail('用户名或密码错误')
@@ -202,7 +202,8 @@ function verify_recovery(fields: Fields, { shop, now }: Context) {
   const mobile = fields.mobile ?? ''
   if (!mobile) return fail('请输入手机号')
   const member = member_by_mobile(shop, mobile)
-  if (!member || !fields.vcode || !shop.take_sms(mobile, 'lost', fields.vcode, now)) return fail('短信验证码错误或已过期')
+  const wrong_code = member && fields.vcode ? shop.take_sms(mobile, 'lost', fields.vcode, now, WRONG_CODE) : WRONG_CODE
+  if (wrong_code || !member) return fail(wrong_code ?? WRONG_CODE)
   const token = randomBytes(16).toString('hex')
   state(shop).recoveries.set(token, { member_id: member.member_id, expires: now + CODE_LIFETIME })
   // Both names carry the one token: the recovery screens differ in which one they read.

@@ -201,6 +201,33 @@ describe('one order, one payment', () => {
     expect(snapshot()).toEqual(before)
   })
 
+  it.each([
+    ['a cent', 1],
+    ['a cent less', -1],
+    ['a cent more', +1],
+    ['yuan in place of fen', 'yuan'],
+    ['no number', 'abc'],
+  ] as const)('refuses a notice paying %s, records it on the trade, and leaves the order unpaid', (_case, paid) => {
+    const { shop, call, helper, place, snapshot } = setup()
+    const order = place('wxpay')
+    const trade_no = trade_of(call('mapi.payment.wechat_pay', { order_id: order.order_id }))
+    const total_fee = paid === 'yuan' ? (order.total_fen / 100).toFixed(2) : paid === 'abc' ? 'abc' : paid === 1 ? 1 : order.total_fen + paid
+    const before = snapshot()
+    expect(helper('payment_notice', { trade_no, total_fee })).toMatchObject({ status: 409, body: { trade_status: 'open' } })
+    expect(snapshot()).toEqual(before)
+    expect(order.status).toBe('unpaid')
+    expect(trades_of(shop, order.order_id)[0].notices).toEqual([{ time: NOW, outcome: 'refused', reason: expect.stringContaining('支付金额与交易金额不符') }])
+    // The provider's right notice still pays, in fen as a number or as text.
+    expect(helper('payment_notice', { trade_no, total_fee: String(order.total_fen) })).toMatchObject({ body: { status: 'paid' } })
+  })
+
+  it('takes a notice without an amount as paying the trade\'s own', () => {
+    const { call, helper, place } = setup()
+    const order = place('wxpay')
+    const trade_no = trade_of(call('mapi.payment.wechat_pay', { order_id: order.order_id }))
+    expect(helper('payment_notice', { trade_no })).toMatchObject({ body: { status: 'paid' } })
+  })
+
   it('refuses a notice for a trade that was never handed off', () => {
     const { helper, place, snapshot } = setup()
     place('wxpay')

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { add_test_helper } from '../test-helpers'
 import { fen_text, move_money, own_order, type OrderRecord } from '../ledgers'
-import { fail, succ, type Fields } from '../protocol'
+import { fail, own_entry, succ, type Fields } from '../protocol'
 import { Refusal, test_member_seeds, type Shop } from '../shop'
 import { PAYMENTS } from './checkout'
 import { token_member } from './order-access'
@@ -23,7 +23,7 @@ const SETTLEMENT: Readonly<Record<string, Settlement>> = {
   alipay: 'provider',
 }
 
-export const settlement_of = (method: PaymentMethod): Settlement => SETTLEMENT[method.payment_id] ?? 'none'
+export const settlement_of = (method: PaymentMethod): Settlement => own_entry(SETTLEMENT, method.payment_id) ?? 'none'
 
 /** A method of the checkout's table, named by its number or by its text id. */
 export function payment_method(id: string | undefined): PaymentMethod | undefined {
@@ -231,8 +231,20 @@ export const handlers: Handlers = {
   },
 }
 
-// The provider's notice that a trade was paid: { trade_no }. It pays the order by the trade's own
-// method, once; a notice for a voided trade is refused and kept with the trade as refused.
+/**
+ * The amount a notice says was paid, in fen as providers send it; left out, the trade's own (a
+ * test that is not about the amount need not name it). Anything but whole fen reads as NaN, which
+ * no trade's amount equals.
+ */
+function notice_fen(given: unknown, trade: Trade): number {
+  if (given === undefined || given === null) return trade.amount_fen
+  const text = String(given).trim()
+  return /^\d{1,12}$/.test(text) ? Number(text) : Number.NaN
+}
+
+// The provider's notice that a trade was paid: { trade_no, total_fee } with the amount in fen. It
+// pays the order by the trade's own method, once, and only the trade's own amount; a notice for a
+// voided trade or of another amount is refused and kept with the trade as refused.
 add_test_helper('payment_notice', (shop, request) => {
   const trade_no = String(request.body.trade_no ?? request.query.get('trade_no') ?? '')
   const trade = trades_state(shop).get(trade_no)
@@ -247,6 +259,8 @@ add_test_helper('payment_notice', (shop, request) => {
     return { status: 409, body: { error: '订单已支付，请勿重复支付', trade_no, trade_status: trade.status } }
   }
   if (trade.status === 'void') return refused(`交易已作废：${trade.void_reason ?? ''}`)
+  const paid_fen = notice_fen(request.body.total_fee ?? request.query.get('total_fee'), trade)
+  if (paid_fen !== trade.amount_fen) return refused(`支付金额与交易金额不符：${fen_text(trade.amount_fen)}`)
   let order: OrderRecord
   try {
     order = payable_order(shop, trade.member_id, trade.order_id)

@@ -156,19 +156,16 @@ export function public_name(member: Member): string {
 /** The member's friends by group name, in the order of the groups; a group without friends too. */
 export function friends_by_group(shop: Shop, member_id: string): Record<string, { list: FriendRow[] }> {
   const book = book_of(shop, member_id)
-  const result: Record<string, { list: FriendRow[] }> = {}
-  for (const group of book.groups) {
-    result[group.group_name] = {
-      list: book.friends
-        .filter((f) => f.group_id === group.group_id)
-        .flatMap((f) => {
-          const friend = shop.members.get(f.friend_id)
-          if (!friend) return []
-          return [{ friend_id: f.friend_id, user_pic: member_pic(f.friend_id), user_name: public_name(friend), last: f.last, count: f.unread }]
-        }),
-    }
-  }
-  return result
+  const rows = (group_id: string): FriendRow[] =>
+    book.friends
+      .filter((f) => f.group_id === group_id)
+      .flatMap((f) => {
+        const friend = shop.members.get(f.friend_id)
+        if (!friend) return []
+        return [{ friend_id: f.friend_id, user_pic: member_pic(f.friend_id), user_name: public_name(friend), last: f.last, count: f.unread }]
+      })
+  // Built from entries, so that a group a member named "__proto__" is a group like any other.
+  return Object.fromEntries(book.groups.map((group) => [group.group_name, { list: rows(group.group_id) }]))
 }
 
 /** Unread lines from all the member's friends. */

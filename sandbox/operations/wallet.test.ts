@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { account_of } from '../ledgers'
 import type { Fields, ReplyData } from '../protocol'
 import { Refusal, Shop } from '../shop'
-import { amount_fen, CODE_INTERVAL, handlers, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
+import { test_helpers } from '../test-helpers'
+import { amount_fen, CODE_INTERVAL, handlers, ID_VERIFY_LOCK_SECONDS, ID_VERIFY_TRIES, PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES, seed_wallet, type WalletSeed } from './wallet'
 
 const CARD = { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit' as const, mobile: '13800138000' }
 
@@ -112,6 +113,15 @@ describe('bank cards', () => {
     expect(call('mapi.member.add_bankcard', fields as Fields)).toMatchObject({ status: 'fail', message })
   })
 
+  it.each(['debit', 'toString', '__proto__'])('binds no card of the unknown kind %j, by the form or by a test\'s seed', async (card_type) => {
+    const { call, shop, who } = setup()
+    const fields = { name: '张三', card_no: '6222020200112233', bank_name: '工商银行', card_type }
+    expect(call('mapi.member.add_bankcard', fields)).toMatchObject({ status: 'fail', message: '请选择银行卡类型' })
+    const seeded = await test_helpers.get('wallet')!(shop, { method: 'POST', query: new URLSearchParams(), body: { member_id: who.member_id, card: { ...CARD, card_type } }, now: 200 })
+    expect(seeded.status).toBe(400)
+    expect(call('mapi.member.get_bankcard_list').bankcard_list).toEqual([])
+  })
+
   it('refuses the withdrawal form without a bound card', () => {
     const { call } = setup({ balance: '5' })
     expect(call('mapi.member.get_member_withdraw')).toMatchObject({ status: 'fail', message: '请先绑定银行卡' })
@@ -150,6 +160,29 @@ describe('moving money', () => {
     // The code was single-use.
     expect(call('mapi.member.set_transfer_log', { ...fields, pay_password: '135790' }).status).toBe('fail')
     expect(balance()).toBe('88.80')
+  })
+})
+
+describe('the recharge\'s code', () => {
+  it.each([
+    ['a number of the member\'s own', '13900005555'],
+    ['the number of another member\'s card', '13800138001'],
+  ])('sent to %s proves nothing: refused, nothing moves, and the card\'s own code stays live', (_case, mobile) => {
+    const { call, code, balance, card_id, clock, shop, who, other } = setup({ card: CARD, pay_password: '135790' })
+    const card_code = code(CARD.mobile)
+    clock.now += 60
+    const someone = other()
+    expect(call('mapi.member.get_verifycode', { mobile }, someone).status).toBe('succ')
+    const elsewhere = shop.last_sms(mobile)?.code as string
+    const fields = { card_id, amount: '20', tocard_no: '6222000011112222', tobank_name: '北京银行', pay_password: '135790' }
+    const before = { balance: balance(), records: account_of(shop, who.member_id).money_records.length }
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile, vcode: elsewhere })).toMatchObject({ status: 'fail', message: '银行卡预留手机号与验证码不符' })
+    // The card's number with the other number's code is a wrong code, not a recharge.
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile: CARD.mobile, vcode: elsewhere === card_code ? '000000' : elsewhere }).message).toBe('验证码错误或已过期')
+    expect({ balance: balance(), records: account_of(shop, who.member_id).money_records.length }).toEqual(before)
+    expect(shop.last_sms(mobile)?.code).toBe(elsewhere)
+    expect(call('mapi.member.set_transfer_log', { ...fields, mobile: CARD.mobile, vcode: card_code }).status).toBe('succ')
+    expect(balance()).toBe('20.00')
   })
 })
 
@@ -229,6 +262,45 @@ describe('wrong pay passwords', () => {
   })
 })
 
+describe('wrong identities', () => {
+  const IDENTITY = { real_name: '李四', id_card: '110101199001011234' }
+  const LOCKED = '身份验证错误次数过多，请15分钟后再试'
+  const verify = (s: Setup, id_card: string) => s.call('mapi.member.set_id_verify', { real_name: IDENTITY.real_name, id_card })
+  type Setup = ReturnType<typeof setup>
+  /** What a refused check must leave as it was: the pay password, the wallet, and no recovery begun. */
+  const kept = (s: Setup) => ({
+    hash: s.shop.members.get(s.who.member_id)?.pay_password_hash,
+    balance: s.balance(),
+    reset: s.call('mapi.member.set_pay_password', { pay_password: '999999' }).message,
+  })
+
+  it('the fifth wrong one in a row locks the check for 15 minutes, the right identity included, apart from the pay password', () => {
+    const s = setup({ balance: '10', card: CARD, pay_password: '111111', identity: IDENTITY })
+    const before = kept(s)
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) expect(verify(s, `11010119900101000${i}`)).toMatchObject({ status: 'fail', message: '姓名或身份证号不正确' })
+    expect(verify(s, '110101199001010000')).toMatchObject({ status: 'fail', message: LOCKED })
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'fail', message: LOCKED })
+    s.clock.now += 10 * 60
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'fail', message: '身份验证错误次数过多，请5分钟后再试' })
+    expect(kept(s)).toEqual(before)
+    // The pay password keeps its own count.
+    expect(s.call('mapi.member.set_pay_newpassword', { password: '111111', pay_password: '222222' }).status).toBe('succ')
+    s.clock.now = 200 + ID_VERIFY_LOCK_SECONDS
+    expect(verify(s, IDENTITY.id_card)).toMatchObject({ status: 'succ', message: '身份验证通过' })
+  })
+
+  it('a right one resets the count, and another member is not locked', () => {
+    const s = setup({ identity: IDENTITY })
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) verify(s, '110101199001010000')
+    expect(verify(s, IDENTITY.id_card).status).toBe('succ')
+    for (let i = 1; i < ID_VERIFY_TRIES; i++) expect(verify(s, '110101199001010000').message).toBe('姓名或身份证号不正确')
+    expect(verify(s, '110101199001010000').message).toBe(LOCKED)
+    const other = s.other()
+    seed_wallet(s.shop, { member_id: other.member_id, identity: IDENTITY }, 100)
+    expect(s.call('mapi.member.set_id_verify', IDENTITY, other).status).toBe('succ')
+  })
+})
+
 describe('pay-password recovery', () => {
   it('checks the card before spending the code, so a mistyped number keeps the code', () => {
     const { call, code, shop, who } = setup({ card: CARD, pay_password: '111111', identity: { real_name: '李四', id_card: '110101199001011234' } })
@@ -247,16 +319,27 @@ describe('pay-password recovery', () => {
 
 describe('codes on demand', () => {
   it('sends one code per number a minute, telling how long to wait, and keeps the code sent', () => {
-    const { call, code, clock, shop } = setup()
+    const { call, code, clock, shop, other } = setup()
     const first = code('13900002222')
     expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
     clock.now += 45
     expect(call('mapi.member.get_verifycode', { mobile: '13900002222' })).toMatchObject({ status: 'fail', message: '验证码已发送，请15秒后再获取' })
     expect(shop.last_sms('13900002222')?.code).toBe(first)
-    // Another number is not held up.
-    code('13900003333')
+    // Another member's code to another number is not held up.
+    expect(call('mapi.member.get_verifycode', { mobile: '13900003333' }, other()).status).toBe('succ')
     clock.now = 200 + CODE_INTERVAL
     expect(code('13900002222')).toMatch(/^\d{6}$/)
+  })
+
+  it('sends one code per member a minute whatever the number, so one member cannot reach many numbers at once', () => {
+    const { call, code, clock, shop } = setup()
+    code('13900002222')
+    for (const mobile of ['13900003333', '13900004444']) {
+      expect(call('mapi.member.get_verifycode', { mobile })).toMatchObject({ status: 'fail', message: '验证码已发送，请60秒后再获取' })
+      expect(shop.last_sms(mobile)).toBeUndefined()
+    }
+    clock.now += CODE_INTERVAL
+    expect(code('13900003333')).toMatch(/^\d{6}$/)
   })
 
   it('does not send again early once the code was spent', () => {

@@ -6,7 +6,9 @@ import { hash_password, verify_password } from '../catalogue'
 import { account_of, fen_text, move_money, move_points, type LedgerEntry } from '../ledgers'
 import { fail, succ, type Fields, type ReplyData } from '../protocol'
 import { Refusal, type Member, type Shop } from '../shop'
+export { CODE_INTERVAL } from '../shop'
 import { add_test_helper } from '../test-helpers'
+import { minutes_left, Misses } from '../misses'
 import { CODE_LIFETIME, PASSWORD_LOCK_SECONDS } from './passport'
 import type { Handler, Handlers } from './types'
 
@@ -16,11 +18,12 @@ const CARD_NO = /^\d{12,19}$/
 /** Positive, two decimals at most, and small enough to stay exact in fen. */
 const AMOUNT = /^(\d{1,8})(?:\.(\d{1,2}))?$/
 const SMS_PURPOSE = 'wallet'
-/** Seconds between two codes sent to one number. */
-export const CODE_INTERVAL = 60
 const PHOTO = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/
 
 export type CardType = 'deposit' | 'credit'
+/** The kinds of card the shop knows: a card of any other kind is never bound. */
+const CARD_TYPES: readonly string[] = ['deposit', 'credit'] satisfies CardType[]
+const is_card_type = (text: unknown): text is CardType => typeof text === 'string' && CARD_TYPES.includes(text)
 
 export interface CardRecord {
   card_id: string
@@ -69,8 +72,6 @@ interface WalletState {
   recoveries: Map<string, Recovery>
   /** Members whose four photos arrived, with when; the pictures themselves are not kept. */
   photos: Map<string, number>
-  /** mobile number -> when its last code was sent */
-  codes_sent: Map<string, number>
   next_id: number
 }
 
@@ -82,7 +83,6 @@ export const wallet_state = (shop: Shop): WalletState =>
     identities: new Map(),
     recoveries: new Map(),
     photos: new Map(),
-    codes_sent: new Map(),
     next_id: 1000,
   }))
 
@@ -135,12 +135,12 @@ function pay_password_hash(member: Member): string | undefined {
 export const PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_SECONDS = PASSWORD_LOCK_SECONDS
 
-/** member id -> wrong pay passwords in a row, and until when (seconds) the checks are refused */
-const pay_password_misses = (shop: Shop) => shop.area('pay_password_misses', () => new Map<string, { count: number; locked_until: number }>())
+/** Wrong pay passwords per member id, across every check (withdrawal, transfer, change). */
+const pay_password_misses = (shop: Shop) => shop.area('pay_password_misses', () => new Misses({ tries: PAY_PASSWORD_TRIES, lock_seconds: PAY_PASSWORD_LOCK_SECONDS }))
 
 /** The lock's refusal, with the minutes left until the member may try again. */
 export function pay_password_locked(locked_until: number, now: number): string {
-  return `支付密码错误次数过多，请${Math.max(1, Math.ceil((locked_until - now) / 60))}分钟后再试`
+  return `支付密码错误次数过多，请${minutes_left(locked_until, now)}分钟后再试`
 }
 
 /**
@@ -152,17 +152,25 @@ function check_pay_password(shop: Shop, member: Member, pay_password: string | u
   const stored = pay_password_hash(member)
   if (!stored) throw new Refusal('请先设置支付密码')
   const misses = pay_password_misses(shop)
-  const record = misses.get(member.member_id) ?? { count: 0, locked_until: 0 }
-  if (record.locked_until > now) throw new Refusal(pay_password_locked(record.locked_until, now))
-  if (record.locked_until !== 0) Object.assign(record, { count: 0, locked_until: 0 })
+  const locked = misses.locked(member.member_id, now)
+  if (locked) throw new Refusal(pay_password_locked(locked, now))
   if (verify_password({ password_hash: stored }, String(pay_password ?? ''))) {
-    misses.delete(member.member_id)
+    misses.clear(member.member_id)
     return
   }
-  record.count++
-  if (record.count >= PAY_PASSWORD_TRIES) record.locked_until = now + PAY_PASSWORD_LOCK_SECONDS
-  misses.set(member.member_id, record)
-  throw new Refusal(record.locked_until > now ? pay_password_locked(record.locked_until, now) : wrong)
+  const now_locked = misses.miss(member.member_id, now)
+  throw new Refusal(now_locked ? pay_password_locked(now_locked, now) : wrong)
+}
+
+/** Wrong identities in a row after which the member's identity check is refused for a while. */
+export const ID_VERIFY_TRIES = 5
+export const ID_VERIFY_LOCK_SECONDS = PASSWORD_LOCK_SECONDS
+
+/** Wrong names or ID numbers per member id, counted apart from the pay password's. */
+const id_verify_misses = (shop: Shop) => shop.area('id_verify_misses', () => new Misses({ tries: ID_VERIFY_TRIES, lock_seconds: ID_VERIFY_LOCK_SECONDS }))
+
+export function id_verify_locked(locked_until: number, now: number): string {
+  return `身份验证错误次数过多，请${minutes_left(locked_until, now)}分钟后再试`
 }
 
 function set_pay_password_of(member: Member, pay_password: string | undefined): void {
@@ -172,7 +180,8 @@ function set_pay_password_of(member: Member, pay_password: string | undefined): 
 
 function take_code(shop: Shop, mobile: string | undefined, vcode: string | undefined, now: number): void {
   if (!MOBILE.test(String(mobile ?? ''))) throw new Refusal('手机号码不正确')
-  if (!vcode || !shop.take_sms(String(mobile), SMS_PURPOSE, vcode, now)) throw new Refusal('验证码错误或已过期')
+  const wrong = vcode ? shop.take_sms(String(mobile), SMS_PURPOSE, vcode, now, '验证码错误或已过期') : '验证码错误或已过期'
+  if (wrong) throw new Refusal(wrong)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -250,14 +259,13 @@ export const handlers: Handlers = {
   }),
 
   'mapi.member.get_verifycode': guarded((fields, shop, now) => {
-    shop.member_of(fields)
+    const member = shop.member_of(fields)
     if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号码不正确')
-    // One code per number a minute, so that the tries a code allows are a real limit.
-    const sent = wallet_state(shop).codes_sent
-    const wait = (sent.get(fields.mobile) ?? -Infinity) + CODE_INTERVAL - now
-    if (wait > 0) return fail(`验证码已发送，请${wait}秒后再获取`)
-    sent.set(fields.mobile, now)
-    shop.send_sms(fields.mobile, SMS_PURPOSE, now)
+    // One code per number a minute, so that the tries a code allows are a real limit, and one per
+    // member a minute, so that a member cannot send codes to many numbers at once.
+    const wait = shop.sms_wait(fields.mobile, now, member.member_id)
+    if (wait) return fail(wait)
+    shop.send_sms(fields.mobile, SMS_PURPOSE, now, member.member_id)
     return succ(null, { message: '验证码已发送' })
   }),
 
@@ -281,7 +289,7 @@ export const handlers: Handlers = {
     if (!name) return fail('请输入姓名')
     if (!CARD_NO.test(card_no)) return fail('银行卡号不正确')
     if (!bank_name) return fail('请输入开户行')
-    if (fields.card_type !== 'deposit' && fields.card_type !== 'credit') return fail('请选择银行卡类型')
+    if (!is_card_type(fields.card_type)) return fail('请选择银行卡类型')
     if (cards_of(shop, member.member_id).some((c) => c.bound && c.card_no === card_no)) return fail('该银行卡已绑定')
     const card: CardRecord = pending ?? {
       card_id: new_id(shop),
@@ -301,6 +309,7 @@ export const handlers: Handlers = {
   'mapi.member.set_mobile_bank': guarded((fields, shop, now) => {
     const member = shop.member_of(fields)
     const card = own_card(shop, member, fields.card_id, false)
+    if (!is_card_type(card.card_type)) return fail('请选择银行卡类型')
     take_code(shop, fields.mobile, fields.vcode, now)
     card.bound = true
     card.mobile = fields.mobile
@@ -343,9 +352,13 @@ export const handlers: Handlers = {
     const fen = amount_fen(fields.amount)
     if (!CARD_NO.test((fields.tocard_no ?? '').replace(/\s+/g, ''))) return fail('银行卡号不正确')
     if (!(fields.tobank_name ?? '').trim()) return fail('请输入开户行')
+    // The code proves the card only when it went to the number the card was bound with; any other
+    // number is refused before the code is looked at, so the card's own code stays live.
+    if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号码不正确')
+    if (fields.mobile !== card.mobile) return fail('银行卡预留手机号与验证码不符')
     // The pay password first, so that a mistyped one leaves the member's code unspent.
     check_pay_password(shop, member, fields.pay_password, now)
-    take_code(shop, fields.mobile, fields.vcode, now)
+    take_code(shop, card.mobile, fields.vcode, now)
     move_money(shop, member.member_id, fen, 'recharge', `${bank_str(card)}充值`, now)
     const id = new_id(shop)
     wallet_state(shop).transfers.set(id, { id, member_id: member.member_id, amount_fen: fen, card_id: card.card_id, bank_str: bank_str(card) })
@@ -368,12 +381,20 @@ export const handlers: Handlers = {
 
   'mapi.member.set_id_verify': guarded((fields, shop, now) => {
     const member = shop.member_of(fields)
+    // Five wrong tries in a row lock the check, the right identity included, as the pay password's do.
+    const misses = id_verify_misses(shop)
+    const locked = misses.locked(member.member_id, now)
+    if (locked) return fail(id_verify_locked(locked, now))
     const identity = wallet_state(shop).identities.get(member.member_id)
     const same =
       identity !== undefined &&
       identity.real_name === (fields.real_name ?? '').trim() &&
       verify_password({ password_hash: identity.id_card_hash }, (fields.id_card ?? '').trim().toUpperCase())
-    if (!same) return fail('姓名或身份证号不正确')
+    if (!same) {
+      const now_locked = misses.miss(member.member_id, now)
+      return fail(now_locked ? id_verify_locked(now_locked, now) : '姓名或身份证号不正确')
+    }
+    misses.clear(member.member_id)
     wallet_state(shop).recoveries.set(member.member_id, { step: 1, expires: now + CODE_LIFETIME })
     return succ(null, { message: '身份验证通过' })
   }),
@@ -442,6 +463,7 @@ export function seed_wallet(shop: Shop, seed: WalletSeed, now: number): { card_i
     for (const entry of seed.points) move_points(shop, member.member_id, entry.amount, entry.kind, entry.note, now)
   }
   if (!seed.card) return {}
+  if (!is_card_type(seed.card.card_type)) throw new Refusal(`unknown card type: ${String(seed.card.card_type)}`)
   const card: CardRecord = {
     card_id: new_id(shop),
     member_id: member.member_id,
