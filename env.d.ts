@@ -10,3 +10,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The screens' files, as paths from src/shell (scripts/first-screen-preload.ts). */
+declare module 'virtual:screen-paths' {
+  const paths: readonly string[]
+  export default paths
+}

@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { names_follow_content } from './scripts/content-names.ts'
-import { first_screen_preload } from './scripts/first-screen-preload.ts'
+import { first_screen_preload, screen_list, SCREEN_CHUNKS } from './scripts/first-screen-preload.ts'
 import { no_font_sheets } from './scripts/no-font-sheets.ts'
 import { update_service_files, update_settings_problem, type UpdateSettings } from './scripts/update-service-files.ts'
 
@@ -10,14 +11,6 @@ import { update_service_files, update_settings_problem, type UpdateSettings } fr
 const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name)
-
-/** The screens' file names: each screen is a chunk of that name (see src/shell/module.ts). */
-const SCREEN_NAMES = new Set(
-  readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && /^[a-z]\w*\.vue$/.test(entry.name))
-    .map((entry) => entry.name.replace(/\.vue$/, '')),
-)
-const is_screen_chunk = (file: string) => SCREEN_NAMES.has(/([^/]+)-[\w-]{8}\.js$/.exec(file)?.[1] ?? '')
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -32,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
   if (update_problem) throw new Error(update_problem)
   return {
     base: './',
-    plugins: [vue(), first_screen_preload(), names_follow_content(), update_service_files(update), no_font_sheets()],
+    plugins: [vue(), screen_list(), first_screen_preload(), names_follow_content(), update_service_files(update), no_font_sheets()],
     // Screens use the Composition API only; the Options API and devtools hooks stay out of the bundle.
     define: {
       __VUE_OPTIONS_API__: 'false',
@@ -44,11 +37,12 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       // A web view without module preload still loads every module when it is imported; the
       // polyfill would only cost the entry its bytes.
-      // A screen's code is named by the start page's table, which the router asks on each
-      // navigation (scripts/first-screen-preload.ts), so the entry carries no list of it; Vite
-      // still lists and loads the sheets a screen imports before it shows.
-      modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (is_screen_chunk(file) ? [] : deps) },
+      modulePreload: { polyfill: false },
       rolldownOptions: {
+        // Beside the start page, an input that imports every screen lazily: each screen is still
+        // emitted as a file of its own, named in the start page's table, while the entry names
+        // none (scripts/first-screen-preload.ts).
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), screens: SCREEN_CHUNKS },
         output: {
           // The small parts that screens of a group share (links, request helpers, form rows)
           // travel as one file per group instead of one file each, so that a first screen costs a
@@ -58,7 +52,8 @@ export default defineConfig(({ mode, command }) => {
           // it the libraries would move to a file of their own that every start must also fetch.
           codeSplitting: {
             groups: [
-              { name: 'shell', tags: ['$initial'], priority: 2 },
+              // The list of screens is an input of its own, never loaded: it stays out.
+              { name: 'shell', tags: ['$initial'], test: (id: string) => !id.includes(SCREEN_CHUNKS), priority: 2 },
               // Vant's carousel with the helpers every Vant widget shares and the screens' own
               // set-up of it (swipe.ts), as one file: the home screen needs all of it, and as two
               // files a first start would cost one request more; the slides fetch it after their

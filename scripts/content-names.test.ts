@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { content_names } from './content-names'
+import { content_names, rename_built_scripts } from './content-names'
 
 // An entry and a screen that import each other, a part only the screen imports, and a script
 // nothing here refers to.
@@ -49,5 +52,43 @@ describe('names that follow content', () => {
 
   it('keep the stem and take an eight-character hash', () => {
     for (const [from, to] of content_names(build())) expect(to).toMatch(new RegExp(`^${from.replace(/-.{8}\.js$/, '')}-[\\w-]{8}\\.js$`))
+  })
+})
+
+describe('the renaming of a build', () => {
+  const built = (files: Record<string, string>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-names-'))
+    mkdirSync(join(dir, 'assets'))
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text)
+    return dir
+  }
+
+  it('stops the build when it finds no hashed script to name', () => {
+    const dir = built({ 'index.html': '<script src="assets/main.js"></script>', 'assets/main.js': 'export const a=1' })
+    try {
+      expect(() => rename_built_scripts(dir)).toThrow(/no hashed script/)
+    } finally {
+      rmSync(dir, { recursive: true })
+    }
+  })
+
+  it("renames a script with its source map, rewrites the map's file and every reference, and gives the final names", () => {
+    const dir = built({
+      'index.html': '<script type="module" src="assets/index-AAAAAAAA.js"></script>',
+      'assets/index-AAAAAAAA.js': 'export const a=1\n//# sourceMappingURL=index-AAAAAAAA.js.map',
+      'assets/index-AAAAAAAA.js.map': JSON.stringify({ version: 3, file: 'index-AAAAAAAA.js', mappings: '' }),
+    })
+    try {
+      const [final] = rename_built_scripts(dir)
+      const name = final.slice('assets/'.length)
+      expect(name).toMatch(/^index-[\w-]{8}\.js$/)
+      expect(name).not.toBe('index-AAAAAAAA.js')
+      expect(readdirSync(join(dir, 'assets')).sort()).toEqual([name, `${name}.map`])
+      expect(JSON.parse(readFileSync(join(dir, 'assets', `${name}.map`), 'utf8')).file).toBe(name)
+      expect(readFileSync(join(dir, 'assets', name), 'utf8')).toContain(`sourceMappingURL=${name}.map`)
+      expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(`assets/${name}`)
+    } finally {
+      rmSync(dir, { recursive: true })
+    }
   })
 })

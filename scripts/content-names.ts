@@ -5,7 +5,7 @@
 // import each other in a circle (the entry and the screens) are named together, from all their
 // bytes and the names of what they import, so a name changes exactly when what runs changes.
 import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -84,33 +84,54 @@ function text_files(dir: string, root = dir): string[] {
   })
 }
 
+/**
+ * Names the built scripts in `out_dir` after their content, rewriting every reference to them and
+ * the `file` field of each renamed source map; gives the final names of all hashed scripts. A
+ * build with no hashed script to name has changed its naming, and this step would do nothing:
+ * it stops the build instead.
+ */
+export function rename_built_scripts(out_dir: string): string[] {
+  const files = text_files(out_dir)
+  const scripts = new Map(files.filter((file) => file.startsWith('assets/') && file.endsWith('.js')).map((file) => [file.slice('assets/'.length), readFileSync(join(out_dir, file), 'utf8')]))
+  const names = content_names(scripts)
+  if (!names.size) throw new Error(`names that follow content: no hashed script (name-XXXXXXXX.js) in ${join(out_dir, 'assets')} to name after its content`)
+  const renamed = [...names].filter(([from, to]) => from !== to)
+  for (const file of files) {
+    const path = join(out_dir, file)
+    const text = readFileSync(path, 'utf8')
+    let changed = text
+    for (const [from, to] of renamed) if (changed.includes(from)) changed = changed.split(from).join(to)
+    if (changed !== text) writeFileSync(path, changed)
+  }
+  for (const [from, to] of renamed) {
+    renameSync(join(out_dir, 'assets', from), join(out_dir, 'assets', to))
+    // A source map goes with its script, which names it by the script's name, and names the
+    // script in its own `file` field.
+    const map = join(out_dir, 'assets', `${from}.map`)
+    if (!existsSync(map)) continue
+    const parsed: unknown = JSON.parse(readFileSync(map, 'utf8'))
+    if (typeof parsed === 'object' && parsed !== null) writeFileSync(join(out_dir, 'assets', `${to}.map`), JSON.stringify({ ...parsed, file: to }))
+    rmSync(map)
+  }
+  return [...names.values()].sort().map((name) => `assets/${name}`)
+}
+
 export function names_follow_content(): Plugin {
   let out_dir = ''
+  let logger: ResolvedConfig['logger'] | undefined
   return {
     name: 'names-follow-content',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       out_dir = resolve(config.root, config.build.outDir)
+      logger = config.logger
     },
     writeBundle: {
       order: 'post',
       handler() {
-        const files = text_files(out_dir)
-        const scripts = new Map(files.filter((file) => file.startsWith('assets/') && file.endsWith('.js')).map((file) => [file.slice('assets/'.length), readFileSync(join(out_dir, file), 'utf8')]))
-        const renamed = [...content_names(scripts)].filter(([from, to]) => from !== to)
-        if (!renamed.length) return
-        for (const file of files) {
-          const path = join(out_dir, file)
-          const text = readFileSync(path, 'utf8')
-          let changed = text
-          for (const [from, to] of renamed) if (changed.includes(from)) changed = changed.split(from).join(to)
-          if (changed !== text) writeFileSync(path, changed)
-        }
-        for (const [from, to] of renamed) {
-          renameSync(join(out_dir, 'assets', from), join(out_dir, 'assets', to))
-          // A source map goes with its script, which names it by the script's name.
-          if (existsSync(join(out_dir, 'assets', `${from}.map`))) renameSync(join(out_dir, 'assets', `${from}.map`), join(out_dir, 'assets', `${to}.map`))
-        }
+        const final = rename_built_scripts(out_dir)
+        // Vite's report above was printed before the scripts took these names.
+        logger?.info(`\nscripts named after their content (${final.length}):\n${final.map((name) => `  ${name}`).join('\n')}`)
       },
     },
   }

@@ -1,5 +1,6 @@
-// A real build: its scripts are named after their content, and at every route, with and without a state, the inline script
-// preloads that page's own files, by the build's manifest, and nothing else.
+// A real build: its scripts are named after their content, its entry names no screen's file, and at
+// every route, with and without a state, the start page's script preloads that page's own files,
+// by the build's manifest, and nothing else.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { sheet_name, type CssKey } from '../src/core/ui/sheet-names'
 import { ROUTED } from '../src/shell/route-match'
 import { content_names } from './content-names'
-import { screen_candidates } from './first-screen-preload'
+import { screen_candidates } from '../src/shell/screen-paths'
 
 interface ManifestChunk {
   file: string
@@ -20,12 +21,20 @@ interface ManifestChunk {
 const out = mkdtempSync(join(tmpdir(), 'first-screen-build-'))
 let manifest: Record<string, ManifestChunk> = {}
 let script = ''
+let table = ''
 
 beforeAll(() => {
-  execFileSync(join(process.cwd(), 'node_modules/.bin/vite'), ['build', '--mode', 'sandbox', '--outDir', out, '--manifest', '--logLevel', 'error'], { stdio: 'pipe' })
+  execFileSync(join(process.cwd(), 'node_modules/.bin/vite'), ['build', '--mode', 'sandbox', '--outDir', out, '--manifest', '--logLevel', 'error'], {
+    stdio: 'pipe',
+    // A production build, as `npm run build` makes: under the test runner's own setting the
+    // build would be a development one, whose entry loads each screen from its source.
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
   manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const page = readFileSync(join(out, 'index.html'), 'utf8')
-  script = /<script>(\(function\(\)\{var n=[\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
+  const found = /(<script type="application\/json" id="route-files">[\s\S]*?<\/script>)\s*<script>([\s\S]*?)<\/script>/.exec(page)
+  table = found?.[1] ?? ''
+  script = found?.[2] ?? ''
 }, 120_000)
 
 afterAll(() => rmSync(out, { recursive: true, force: true }))
@@ -37,8 +46,8 @@ afterEach(() => {
 
 /** What a page's screen needs, from the manifest: its chunk, the chunks it imports and their sheets. */
 function expected(page: (typeof ROUTED)[number]): { js: string[]; css: string[]; sheets: string[] } {
-  const source = screen_candidates(page).map((path) => path.slice(1)).find((path) => manifest[path])
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!
+  const source = screen_candidates(page).map((path) => 'src/' + path.slice('../'.length)).find((path) => manifest[path])
+  const entry = manifest['index.html']
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (key: string) => {
@@ -60,6 +69,7 @@ function expected(page: (typeof ROUTED)[number]): { js: string[]; css: string[];
 
 function preloaded(hash: string) {
   window.location.hash = hash
+  document.head.innerHTML = table
   new Function(script)()
   const links = [...document.head.querySelectorAll<HTMLLinkElement>('link')]
   const of = (rel: string) => links.filter((link) => link.rel === rel).map((link) => (rel === 'stylesheet' ? link.href : link.getAttribute('href')))
@@ -78,9 +88,21 @@ describe('the scripts of a build', () => {
   })
 })
 
+describe('the entry of a build', () => {
+  it("names no screen's file, which the start page's table names instead", () => {
+    const entry = readFileSync(join(out, manifest['index.html'].file), 'utf8')
+    const screens = Object.entries(manifest).filter(([source]) => /^src\/screens\/[^/]+\/[a-z]\w*\.vue$/.test(source))
+    expect(screens.length).toBeGreaterThan(90)
+    const named = screens.map(([, chunk]) => chunk.file.replace(/^.*\//, '')).filter((file) => entry.includes(file))
+    expect(named).toEqual([])
+    expect(table).toContain(manifest['src/screens/catalogue/all.vue'].file)
+  })
+})
+
 describe('the start page of a build', () => {
-  it('carries the preload script', () => {
+  it('carries the table and its script', () => {
     expect(existsSync(join(out, 'index.html'))).toBe(true)
+    expect(table).not.toBe('')
     expect(script).not.toBe('')
   })
 

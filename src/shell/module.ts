@@ -23,7 +23,10 @@ import { pageText, set_page_language } from './page-text'
 import { bind_register, register, registered_controller } from './register'
 import { fallback_page, hash_path, route_at } from './route-match'
 import { screen_services } from './screen-services'
+import { page_route_table, is_route_table, ROUTE_TABLE_FILE, table_screen, type RouteTable } from './route-table'
+import { ENTRY_SCREEN, screen_candidates } from './screen-paths'
 import { FALLBACK_ROUTE, SCREENLESS_STATES, STATES, type StateEntry } from './states'
+import built_screen_paths from 'virtual:screen-paths'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -31,18 +34,54 @@ declare module 'vue-router' {
   }
 }
 
-export type UnitLoader = () => Promise<unknown>
+/** Loads a screen's file; a built app finds it by the route of the state it is loaded for. */
+export type UnitLoader = (entry: StateEntry) => Promise<unknown>
 export type ScreenFiles = Readonly<Record<string, UnitLoader>>
 
 /**
- * Every screen file that exists; each becomes its own chunk, fetched on the first entry. A
- * screen file is named after its state, which starts in lower case; the parts screens share are
- * named in PascalCase and travel with the screens that import them. The offline screen is the
- * exception: it is shown when nothing can be fetched, so it comes with the first bundle.
+ * The file of a route's screen in a built app, by the start page's table: the entry names no
+ * screen's file, as the bundler gives those names only once the entry is written.
+ */
+async function built_screen(entry: StateEntry): Promise<unknown> {
+  const file = table_screen(await built_table(), entry.route)
+  if (!file) throw new Error(`the start page's table has no file for ${entry.route}`)
+  return import(/* @vite-ignore */ new URL(file, document.baseURI).href)
+}
+
+let page_table: Promise<RouteTable> | undefined
+
+/**
+ * The start page's table, or, for a start page that does not carry it (another page, or a
+ * policy that keeps its script from running), the same table from the file beside it, with the
+ * start page's script run here so that every screen still shows with its sheets.
+ */
+function built_table(): Promise<RouteTable> {
+  page_table ??= (async () => {
+    const carried = page_route_table(document)
+    if (carried && window.preloadRouteFiles) return carried
+    console.warn(`The start page carries no route table: the screens' files are read from ${ROUTE_TABLE_FILE}.`)
+    const table = carried ?? (await fetch(ROUTE_TABLE_FILE).then((reply) => (reply.ok ? reply.json() : null)))
+    if (!is_route_table(table)) throw new Error(`${ROUTE_TABLE_FILE} holds no route table`)
+    const { route_files } = await import('./route-files')
+    window.preloadRouteFiles = route_files(table).preload
+    return table
+  })()
+  // A table that could not be fetched is asked for again on the next navigation.
+  page_table.catch(() => (page_table = undefined))
+  return page_table
+}
+
+/**
+ * Every screen file that exists; each becomes its own file, fetched on the first entry. The
+ * development server loads each from its source; a built app by the start page's table. The
+ * offline screen is the exception: it is shown when nothing can be fetched, so it comes with the
+ * first bundle.
  */
 export const screen_files: ScreenFiles = {
-  ...import.meta.glob(['../screens/*/[a-z]*.vue', '!../screens/shell/fail_link.vue']),
-  '../screens/shell/fail_link.vue': async () => ({ default: fail_link }),
+  ...(import.meta.env.DEV
+    ? import.meta.glob(['../screens/*/[a-z]*.vue', '!../screens/shell/fail_link.vue'])
+    : Object.fromEntries(built_screen_paths.map((path) => [path, built_screen]))),
+  [ENTRY_SCREEN]: async () => ({ default: fail_link }),
 }
 
 // Pieces of the module that are there before it starts; no template uses the filter or the
@@ -50,12 +89,6 @@ export const screen_files: ScreenFiles = {
 register.filter('area', area)
 register.directive('onFinishRenderFilters', onFinishRenderFilters)
 register.directive('mlHref', mlHref)
-
-/** Screen files a state may live in: named after the state (without its parameter) or its unit. */
-export function screen_candidates(entry: StateEntry): string[] {
-  const names = new Set([entry.name.split(':')[0], entry.unit])
-  return [...names].map((name) => `../screens/${entry.group}/${name}.vue`)
-}
 
 export function find_screen(entry: StateEntry, files: ScreenFiles = screen_files): UnitLoader | undefined {
   for (const path of screen_candidates(entry)) if (Object.hasOwn(files, path)) return files[path]
@@ -73,22 +106,12 @@ export function prefetch_first_screen(hash: string, files: ScreenFiles = screen_
   const load = find_screen(found, files)
   if (!load) return
   preload_route_files(found).catch(() => {})
-  load().catch(() => {})
+  load(found).catch(() => {})
 }
 
 /** States that are in the table but whose screen has not been written yet; they open /boot. */
 export function waiting_states(files: ScreenFiles = screen_files): string[] {
   return STATES.filter((entry) => !find_screen(entry, files) && !SCREENLESS_STATES.includes(entry.name)).map((entry) => entry.name)
-}
-
-declare global {
-  interface Window {
-    /**
-     * The start page's table of each route's files (a built app only): preloads the route's code
-     * and adds the sheets that code imports, settling once they have loaded.
-     */
-    preloadRouteFiles?: (route: string) => Promise<unknown>
-  }
 }
 
 /**
@@ -98,7 +121,8 @@ declare global {
  * table: there each module adds its own styles.
  */
 export function preload_route_files(entry: StateEntry): Promise<unknown> {
-  return window.preloadRouteFiles?.(entry.route) ?? Promise.resolve()
+  if (window.preloadRouteFiles) return window.preloadRouteFiles(entry.route)
+  return import.meta.env.DEV ? Promise.resolve() : built_table().then(() => window.preloadRouteFiles?.(entry.route))
 }
 
 /**
@@ -109,7 +133,7 @@ export function asyncjs(entry: StateEntry, load: UnitLoader): () => Promise<Comp
   return async () => {
     // The screen is handed over only once its sheets are in place, so it never shows unstyled.
     const sheets = preload_route_files(entry)
-    const [unit] = (await Promise.all([load(), sheets])) as [{ default?: Component }, unknown]
+    const [unit] = (await Promise.all([load(entry), sheets])) as [{ default?: Component }, unknown]
     if (unit.default) {
       // The controller name is the view cache's name for the screen, whatever the file says.
       if (typeof unit.default === 'object') (unit.default as { name?: string }).name = entry.controller
