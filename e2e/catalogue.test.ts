@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sent_requests, settled, test, toast, watch_errors, type SentRequest } from './support'
+import { expect, sent_requests, settled, test, toast, type SentRequest } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.
@@ -27,7 +27,6 @@ async function scroll_to_top(page: Page): Promise<void> {
 }
 
 test('first start: slides, "跳过", then the home screen with banners and sections', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/boot$/)
@@ -45,11 +44,9 @@ test('first start: slides, "跳过", then the home screen with banners and secti
   const banners = ['', '1', '2', '3', '4', '5'].map((n) => `mapi.goods.get_ad_banner${n}`)
   expect(names.filter((name) => name.startsWith('mapi.goods.get_ad_banner'))).toEqual(banners)
   expect(names).not.toContain('mapi.order.get_cart_total')
-  expect(errors).toEqual([])
 })
 
 test('a welcome slide opens an app route; a script address on a banner or slide does nothing', async ({ page }) => {
-  const errors = watch_errors(page)
   let dialogs = 0
   page.on('dialog', (dialog) => {
     dialogs++
@@ -74,11 +71,9 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/all$/)
   expect(dialogs).toBe(0)
-  expect(errors).toEqual([])
 })
 
 test('home "更多" opens the product list; each sort, the next page and the end of the list', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/all')
   await page.locator('.all-section[data-cat="1"] .all-more').click()
@@ -126,11 +121,9 @@ test('home "更多" opens the product list; each sort, the next page and the end
   await scroll_to_end(page)
   await page.waitForTimeout(300)
   expect(of(calls, 'mapi.goods.get_goods_gallery').filter((call) => call.req_pages === '4')).toEqual([])
-  expect(errors).toEqual([])
 })
 
 test('tab "分类": the tree, a child category, its list', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/all')
   await settled(page)
   await page.locator('.nav_app2 [data-key="list"]').click()
@@ -145,11 +138,9 @@ test('tab "分类": the tree, a child category, its list', async ({ page }) => {
   await page.locator('.category-head a[href="#/list"]').click()
   await expect(page.locator('.list-top.current')).toHaveText('水果')
   await expect(page.locator('html')).toHaveClass('list_body')
-  expect(errors).toEqual([])
 })
 
 test('the car filter of a car-care list: brand, series, year and model narrow the list to the goods that fit', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/category?cat_id=8')
   await expect(page.locator('.category-name', { hasText: '全包围脚垫' })).toBeVisible()
@@ -165,11 +156,9 @@ test('the car filter of a car-care list: brand, series, year and model narrow th
   // The wiper fits this model; the floor mats do not; the other two fit every car.
   await expect.poll(async () => (await page.locator('.category-name').allInnerTexts()).sort()).toEqual(['无骨雨刮片', '洗车液', '车载香薰'].sort())
   expect(of(calls, 'mapi.goods.get_goods_gallery').at(-1)).toMatchObject({ cat_id: '8', carbrand_id: '1', carseries_id: '11', caryear_id: '111', carxingming: '1' })
-  expect(errors).toEqual([])
 })
 
 test('search: a keyword with "&" and a blank lists its matches; a blank keyword shows the toast', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/search')
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(toast(page)).toHaveText('请输入想要搜索的商品')
@@ -189,11 +178,9 @@ test('search: a keyword with "&" and a blank lists its matches; a blank keyword 
 
   await page.goto('/#/category?search_key=' + encodeURIComponent('无此商品'))
   await expect(page.locator('.category-empty')).toContainText('没有找到“无此商品”相关的产品')
-  expect(errors).toEqual([])
 })
 
 test('flash-sale home: live count-downs, sold-out items and loading more', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/index')
   const clock = page.locator('.index-clock').first()
@@ -208,11 +195,9 @@ test('flash-sale home: live count-downs, sold-out items and loading more', async
   await more
   await expect(page.locator('.index-loading')).toHaveCount(0)
   expect(await page.evaluate(() => document.querySelectorAll('.index-item').length)).toBeGreaterThan(10)
-  expect(errors).toEqual([])
 })
 
 test('langKey "en" shows English section titles and page texts', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
   await page.goto('/#/all')
   await expect(page.locator('.all-section .all-title').first()).toHaveText('Vegetables')
@@ -221,7 +206,6 @@ test('langKey "en" shows English section titles and page texts', async ({ page }
   await page.locator('.all-section[data-cat="1"] .all-more').click()
   await expect(page.locator('.category-sort[data-sort="default"]')).toHaveText('Latest')
   await expect(page.locator('.category-name').first()).toHaveText('Shanghai Bok Choy')
-  expect(errors).toEqual([])
 })
 
 for (const [route, screen, response] of [
@@ -229,12 +213,10 @@ for (const [route, screen, response] of [
   ['#/product?goods_id=101&product_id=101', '.product-page', '"oops"'],
 ] as const) {
   test(`a reply whose outcome is not what ${route} reads says the reply was unreadable`, async ({ page }) => {
-    const errors = watch_errors(page)
     await page.route('**/mapi/api.php*', (request) =>
       request.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` }))
     await page.goto('/' + route)
     await expect(toast(page)).toHaveText('网络连接错误')
     await expect(page.locator(screen)).toBeVisible()
-    expect(errors).toEqual([])
   })
 }

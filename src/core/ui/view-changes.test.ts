@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { ROUTE_CHANGE_MARK, note_route_change, note_view_change, view_changes } from './view-changes'
+
+describe('view changes', () => {
+  it('counts a route change as a change and leaves one mark of the last for the browser tests to wait on', () => {
+    const before = view_changes()
+    note_route_change(10)
+    note_view_change()
+    note_route_change(20)
+    expect(view_changes() - before).toBe(3)
+    expect(performance.getEntriesByName(ROUTE_CHANGE_MARK, 'mark').map((mark) => mark.startTime)).toEqual([20])
+  })
+})
