@@ -63,6 +63,8 @@ export async function new_member(request: APIRequestContext): Promise<TestMember
 /** Opens the app already signed in as `member` (the keys the login screen writes). */
 export async function sign_in(page: Page, member: TestMember, route = '#/all'): Promise<void> {
   await page.addInitScript((m) => {
+    // A frame without an origin of its own (a blank page, a sandboxed frame) has no storage.
+    if (window.origin === 'null') return
     if (window.sessionStorage.getItem('__seeded')) return
     window.localStorage.setItem('member_id', m.member_id)
     window.localStorage.setItem('uname', m.uname)
