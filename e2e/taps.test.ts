@@ -67,6 +67,20 @@ async function shipped_order(request: Parameters<typeof place_order>[0], member:
   return order_id
 }
 
+/** A double tap on the unpaid order detail's "去付款": the payment screen, not the tab bar under it. */
+async function pay_from_detail(page: Page, request: Parameters<typeof place_order>[0], gap: number): Promise<void> {
+  const member = await new_member(request)
+  const order_id = await place_order(request, member, { payment: 'wxpay' })
+  await sign_in(page, member, `#/order_detail?orders_id=${order_id}`)
+  await expect(page.locator('.detail-status')).toHaveText('等待付款')
+  await double_tap(page, page.locator('.detail-pay'), gap)
+  const paying = new RegExp(`#/pay_order\\?order_id=${order_id}&total=`)
+  await expect(page).toHaveURL(paying)
+  await expect(page.locator('.pay-amount')).toBeVisible()
+  await quiet(page)
+  await expect(page).toHaveURL(paying)
+}
+
 const receipt_box = (page: Page) => page.locator('.J_confirm-container:not(.hide)')
 
 for (const gap of DOUBLE_TAP_GAPS_MS) {
@@ -113,15 +127,7 @@ for (const gap of DOUBLE_TAP_GAPS_MS) {
     })
 
     test('on the detail\'s "去付款" opens the payment screen and stays there', async ({ page, request }) => {
-      const member = await new_member(request)
-      const order_id = await place_order(request, member, { payment: 'wxpay' })
-      await sign_in(page, member, `#/order_detail?orders_id=${order_id}`)
-      await expect(page.locator('.detail-status')).toHaveText('等待付款')
-      await double_tap(page, page.locator('.detail-pay'), gap)
-      await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${order_id}&total=`))
-      await expect(page.locator('.pay-amount')).toBeVisible()
-      await quiet(page)
-      await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${order_id}&total=`))
+      await pay_from_detail(page, request, gap)
     })
 
     test('on the product page\'s "加入购物车" opens the buying sheet and adds nothing', async ({ page, request }) => {
@@ -181,6 +187,14 @@ for (const gap of DOUBLE_TAP_GAPS_MS) {
     })
   })
 }
+
+test.describe('with less motion, the screens swapping without the slide', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('a double tap on the detail\'s "去付款" is one tap too', async ({ page, request }) => {
+    await pay_from_detail(page, request, 450)
+  })
+})
 
 test('a tap elsewhere 100 ms after a screen arrives works at once: a second tab', async ({ page, request }) => {
   const member = await new_member(request)
