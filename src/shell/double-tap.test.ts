@@ -45,10 +45,16 @@ describe('install_double_tap_guard', () => {
         button.dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }))
         button.dispatchEvent(new Event('touchend', { bubbles: true, cancelable: true }))
       }
-      button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: 10 }))
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: 10, detail: 1 }))
       return [...heard]
     }
-    return { tap }
+    /** A click from the keyboard: no pointer, no detail. */
+    const key_click = (): string[] => {
+      heard.length = 0
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      return [...heard]
+    }
+    return { tap, key_click }
   }
 
   const whole = ['pointerdown', 'touchstart', 'touchend', 'click']
@@ -80,6 +86,14 @@ describe('install_double_tap_guard', () => {
     })
     expect(tap(300)).toEqual(['pointerdown', 'touchstart', 'touchend'])
     expect(view_changes()).toBe(changes + 1)
+  })
+
+  it('lets a keyboard\'s click through, also after a dropped tap whose click never came', () => {
+    const { tap, key_click } = page()
+    tap(0)
+    note_view_change()
+    tap(300)
+    expect(key_click()).toEqual(['click'])
   })
 
   it('lets a mouse through', () => {

@@ -31,12 +31,14 @@ export function rest_of_double_tap(previous: Tap | undefined, tap: Tap): boolean
   )
 }
 
-// What a touch gesture sends after its pointerdown, up to the click the browser makes of it.
-const GESTURE_EVENTS = ['touchstart', 'touchmove', 'touchend', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click'] as const
+// What a touch gesture sends after its pointerdown, up to the click the browser makes of it. The
+// touches that may start a scroll are heard passively, so that scrolling never waits for this.
+const PASSIVE_EVENTS = ['touchstart', 'touchmove'] as const
+const GESTURE_EVENTS = ['touchend', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click'] as const
 
 function swallow(event: Event): void {
   // A touchend whose default is prevented makes no mouse events and no click.
-  if (event.cancelable) event.preventDefault()
+  if (event.cancelable && !(PASSIVE_EVENTS as readonly string[]).includes(event.type)) event.preventDefault()
   event.stopImmediatePropagation()
 }
 
@@ -62,7 +64,8 @@ export function install_double_tap_guard(target: Document = document, time_of: (
   }
 
   const on_gesture_event = (event: Event): void => {
-    if (!gesture) return
+    // A click from the keyboard or from code (no detail) belongs to no tap.
+    if (!gesture || (event.type === 'click' && (event as MouseEvent).detail === 0)) return
     if (gesture.dropped) return swallow(event)
     if (event.type !== 'click') return
     // The view may change between a tap's touch and its click (a screen arriving just then): the
@@ -73,11 +76,12 @@ export function install_double_tap_guard(target: Document = document, time_of: (
     gesture = undefined
   }
 
-  const options = { capture: true, passive: false }
+  const options = { capture: true }
   target.addEventListener('pointerdown', on_pointerdown, options)
+  for (const type of PASSIVE_EVENTS) target.addEventListener(type, on_gesture_event, { ...options, passive: true })
   for (const type of GESTURE_EVENTS) target.addEventListener(type, on_gesture_event, options)
   return () => {
     target.removeEventListener('pointerdown', on_pointerdown, options)
-    for (const type of GESTURE_EVENTS) target.removeEventListener(type, on_gesture_event, options)
+    for (const type of [...PASSIVE_EVENTS, ...GESTURE_EVENTS]) target.removeEventListener(type, on_gesture_event, options)
   }
 }
