@@ -2,6 +2,7 @@
 // keypad or box opens or closes. Each of those tells this module; the shell's double-tap rule
 // compares the count at two taps to know whether the second landed on something the member had
 // not seen at the first.
+import { watch, type WatchSource } from 'vue'
 
 let changes = 0
 
@@ -13,6 +14,11 @@ export function note_view_change(): void {
 /** How many changes there have been so far; only differences between two readings mean anything. */
 export function view_changes(): number {
   return changes
+}
+
+/** For a screen's own popup, sheet or keypad: each time `shown` turns on or off, the view changed. */
+export function useLayer(shown: WatchSource<unknown>): void {
+  watch(() => Boolean(typeof shown === 'function' ? shown() : shown.value), note_view_change)
 }
 
 /** The name of the performance mark left at each route change (browser tests wait on it). */
