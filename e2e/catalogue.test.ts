@@ -55,6 +55,7 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await page.goto('/#/boot')
   await page.locator('.boot-mark').nth(2).click()
   await page.locator('[data-slide="3"] .boot-picture').dispatchEvent('click')
+  // Nothing is to happen: a route the tap opened would have changed the address by now.
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/boot$/)
   await page.locator('.boot-mark').nth(0).click()
@@ -62,12 +63,14 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await expect(page).toHaveURL(/#\/product\?goods_id=115&product_id=115$/)
 
   await page.goto('/#/all')
-  // The carousel is built anew after the banner replies; it is steady once the tiles have theirs.
+  // The carousel is built anew after the banner replies; it is steady once the tiles have theirs
+  // and the rebuild's own short delay after them has passed, which nothing on screen marks.
   await expect(page.locator('.all-tile-picture img')).toHaveCount(4)
   await page.waitForTimeout(100)
   await page.locator('.all-mark').nth(4).click()
   // Autoplay moves the slides on; the tap is sent to the picture wherever it is.
   await page.locator('.all-ad[data-ad="4"]').dispatchEvent('click')
+  // Nothing is to happen, as above.
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/all$/)
   expect(dialogs).toBe(0)
@@ -119,6 +122,7 @@ test('home "更多" opens the product list; each sort, the next page and the end
   await expect(page.locator('.category-end')).toHaveCount(0)
   await scroll_to_top(page)
   await scroll_to_end(page)
+  // Nothing is to be asked for past the end: a request the scroll made would have left by now.
   await page.waitForTimeout(300)
   expect(of(calls, 'mapi.goods.get_goods_gallery').filter((call) => call.req_pages === '4')).toEqual([])
 })
