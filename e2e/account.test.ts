@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, expect_no_secret_stored, last_sms, new_member, sign_in, storages, test, toast, watch_errors } from './support'
+import { expect, expect_no_secret_stored, last_sms, new_member, sign_in, storages, test, toast } from './support'
 
 // The member centre is another screen's; until it is built its address falls back to /boot.
 const MEMBER_CENTRE = existsSync(new URL('../src/screens/member/member.vue', import.meta.url)) ? /#\/member$/ : /#\/boot$/
@@ -43,7 +43,6 @@ async function password_sign_in(page: Page, mobile: string, password: string): P
 }
 
 test('registering with the code the shop sent signs the new member in and stores no secret', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const mobile = fresh_mobile()
   const password = 'Lz' + Math.random().toString(36).slice(2, 10)
   await page.goto('/#/register')
@@ -62,7 +61,6 @@ test('registering with the code the shop sent signs the new member in and stores
   expect(stored.local).toMatchObject({ member_id: expect.stringMatching(/^\d+$/), uname: mobile })
   expect(stored.session).toMatchObject({ accesstoken: expect.stringMatching(/^[0-9a-f]{32}$/), member_lv_id: '1', cart_nums: '0' })
   await expect_no_secret_stored(page, [password, vcode])
-  expect(errors).toEqual([])
 })
 
 test('after logout a password sign-in returns to the product page the visitor came from', async ({ page, request }) => {
@@ -243,7 +241,6 @@ test('a signed-in member changes the password', async ({ page, request }) => {
 })
 
 test('the agreement shows its text without its styles and without running its script', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/agree')
   await expect(page.locator('.page-header-title')).toHaveText('用户服务协议')
   const body = page.locator('.agree-body')
@@ -251,7 +248,6 @@ test('the agreement shows its text without its styles and without running its sc
   await expect(body).toContainText('二、账户与密码')
   expect(await body.locator('[style], script, [onerror]').count()).toBe(0)
   expect(await page.evaluate(() => (window as unknown as { __probe?: unknown }).__probe)).toBeUndefined()
-  expect(errors).toEqual([])
 })
 
 /** The code WeChat's web sign-in brings back to the app, for a WeChat account of its own. */
@@ -262,7 +258,6 @@ async function wechat_code(request: APIRequestContext): Promise<string> {
 }
 
 test('back from the WeChat web sign-in, a member binds the WeChat account to an existing login', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const code = await wechat_code(request)
   await page.goto(`/?code=${code}#/otherLogin`)
@@ -278,7 +273,6 @@ test('back from the WeChat web sign-in, a member binds the WeChat account to an 
   expect(stored.local).toMatchObject({ member_id: member.member_id })
   expect(stored.session.accesstoken).toMatch(/^[0-9a-f]{32}$/)
   await expect_no_secret_stored(page, [member.password, code])
-  expect(errors).toEqual([])
 })
 
 test('back from the WeChat web sign-in with an inviter, a visitor registers under that inviter', async ({ page, request }) => {
@@ -314,7 +308,6 @@ test('a WeChat web sign-in code the shop no longer knows is refused with the sho
 })
 
 test('the favourite of a visitor opens the login screen, and the sign-in returns to that product', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await page.goto('/#/product?goods_id=101&product_id=101')
   await page.locator('.product-fav').click()
@@ -324,7 +317,6 @@ test('the favourite of a visitor opens the login screen, and the sign-in returns
   await tab.getByPlaceholder('请输入密码').fill(member.password)
   await tab.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/product\?goods_id=101&product_id=101$/)
-  expect(errors).toEqual([])
 })
 
 test('a side trip to registration and its agreement does not change where the sign-in returns', async ({ page, request }) => {
@@ -350,7 +342,6 @@ test('a side trip to registration and its agreement does not change where the si
 
 for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}'], ['null', 'null']]) {
   test(`a sign-in reply whose outcome is ${label} keeps the stored session and says the reply was unreadable`, async ({ page, request }) => {
-    const errors = watch_errors(page)
     const member = await new_member(request)
     await sign_in(page, member, '#/login')
     await page.route('**/mapi/api.php*', async (route) => {
@@ -365,7 +356,6 @@ for (const [label, response] of [['a text', '"oops"'], ['an empty record', '{}']
     await expect(toast(page)).toHaveText('网络连接错误')
     await expect(page).toHaveURL(/#\/login$/)
     expect(await storages(page)).toEqual(before)
-    expect(errors).toEqual([])
   })
 }
 
@@ -464,7 +454,6 @@ const code_screens: [string, (page: Page, request: APIRequestContext) => Promise
 
 for (const [screen, open] of code_screens) {
   test(`on ${screen}, taps on the code control while its request is out send one code`, async ({ page, request }) => {
-    const errors = watch_errors(page)
     const control = await open(page, request)
     const { sent, release } = await hold_code_requests(page)
     await control.click()
@@ -475,7 +464,6 @@ for (const [screen, open] of code_screens) {
     release()
     await answered
     expect(sent.count).toBe(1)
-    expect(errors).toEqual([])
   })
 }
 
@@ -506,10 +494,8 @@ for (const response of ['{}', '5', 'null']) {
 
 for (const body of ['{"rsp":"succ"}', '{"rsp":"succ","data":null}', '{"rsp":"succ","data":"ok"}']) {
   test(`a success without a usable outcome (${body}) says the reply was unreadable`, async ({ page }) => {
-    const errors = watch_errors(page)
     await page.route('**/mapi/api.php*', (route) => route.fulfill({ contentType: 'application/json', body }))
     await page.goto('/#/agree')
     await expect(toast(page)).toHaveText('网络连接错误')
-    expect(errors).toEqual([])
   })
 }

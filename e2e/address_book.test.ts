@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, new_member, sent_of, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, type TestMember } from './support'
 
 // The confirmation is another screen's; until it is built its address falls back to /boot.
 const CONFIRMATION = existsSync(new URL('../src/screens/order/confirmOrder.vue', import.meta.url)) ? /#\/confirmOrder$/ : /#\/boot$/
@@ -34,7 +34,6 @@ async function wheel(page: Page, names: string[]): Promise<void> {
 
 test.describe('member side', () => {
   test('adds an address with the wheel, checking its fields in order', async ({ page, request }) => {
-    const errors = watch_errors(page)
     const member = await new_member(request)
     await sign_in(page, member, '#/my_address')
     await expect(page.getByText('您还没有填写地址，现在赶快填写吧！')).toBeVisible()
@@ -63,7 +62,6 @@ test.describe('member side', () => {
     await expect(row).toContainText('王五')
     await expect(row).toContainText('望京SOHO T1')
     await expect(row.locator('.address-mark.on')).toHaveCount(1)
-    expect(errors).toEqual([])
   })
 
   test('edits the street of an address and deletes another after asking', async ({ page, request }) => {
@@ -102,7 +100,6 @@ test.describe('member side', () => {
 
 test.describe('a load that answers after the member left', () => {
   test('an edit left before its address came leaves the add form empty, and saving makes a new address', async ({ page, request }) => {
-    const errors = watch_errors(page)
     const member = await new_member(request)
     const old = await seed_address(request, member)
     let release = () => {}
@@ -142,13 +139,11 @@ test.describe('a load that answers after the member left', () => {
     await expect(page.locator('.address-rows')).toContainText('三里屯 8 号')
     expect(saves).toHaveLength(1)
     expect(saves[0].ship_id ?? '').toBe('')
-    expect(errors).toEqual([])
   })
 })
 
 test.describe('order side', () => {
   test('adds an address from the confirmation\'s list, then picks a row that is not the default', async ({ page, request }) => {
-    const errors = watch_errors(page)
     const member = await new_member(request)
     await seed_address(request, member)
     await sign_in(page, member, '#/address?prev_page=confirmOrder')
@@ -182,7 +177,6 @@ test.describe('order side', () => {
     await expect(rows.first()).toContainText('赵六')
     await expect(rows.first().locator('.address-mark.on')).toHaveCount(1)
     await expect(page.locator('.address-mark.on')).toHaveCount(1)
-    expect(errors).toEqual([])
   })
 
   test('the older editor picks a region on the region screen; backing out of it keeps the stored one', async ({ page, request }) => {
@@ -235,7 +229,6 @@ test.describe('order side', () => {
 
 test.describe('invoice titles', () => {
   test('adds a personal title, checking each field in order; the company tab only explains', async ({ page, request }) => {
-    const errors = watch_errors(page)
     const member = await new_member(request)
     await sign_in(page, member, '#/my_invoice')
     const rows = page.locator('.invoice-row')
@@ -268,7 +261,6 @@ test.describe('invoice titles', () => {
     await page.getByRole('button', { name: '新增发票' }).click()
     await expect(field(page, 'title')).toHaveValue('个人 & 家 #1')
     await expect(page.getByRole('tab', { name: '普通发票' })).toHaveAttribute('aria-selected', 'true')
-    expect(errors).toEqual([])
   })
 
   test('edits the company title, asking for its tax details again; "&" and "#" travel whole', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sent_requests, settled, test, toast, watch_errors, type SentRequest } from './support'
+import { expect, sent_requests, settled, test, toast, type SentRequest } from './support'
 
 // The roads a visitor walks through the catalogue: welcome slides, home, product list with its
 // sorts and pages, the category tree, search and the flash-sale home.
@@ -27,7 +27,6 @@ async function scroll_to_top(page: Page): Promise<void> {
 }
 
 test('first start: slides, "跳过", then the home screen with banners and sections', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/boot$/)
@@ -45,11 +44,9 @@ test('first start: slides, "跳过", then the home screen with banners and secti
   const banners = ['', '1', '2', '3', '4', '5'].map((n) => `mapi.goods.get_ad_banner${n}`)
   expect(names.filter((name) => name.startsWith('mapi.goods.get_ad_banner'))).toEqual(banners)
   expect(names).not.toContain('mapi.order.get_cart_total')
-  expect(errors).toEqual([])
 })
 
 test('a welcome slide opens an app route; a script address on a banner or slide does nothing', async ({ page }) => {
-  const errors = watch_errors(page)
   let dialogs = 0
   page.on('dialog', (dialog) => {
     dialogs++
@@ -58,6 +55,7 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await page.goto('/#/boot')
   await page.locator('.boot-mark').nth(2).click()
   await page.locator('[data-slide="3"] .boot-picture').dispatchEvent('click')
+  // Nothing is to happen: a route the tap opened would have changed the address by now.
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/boot$/)
   await page.locator('.boot-mark').nth(0).click()
@@ -65,20 +63,20 @@ test('a welcome slide opens an app route; a script address on a banner or slide 
   await expect(page).toHaveURL(/#\/product\?goods_id=115&product_id=115$/)
 
   await page.goto('/#/all')
-  // The carousel is built anew after the banner replies; it is steady once the tiles have theirs.
+  // The carousel is built anew after the banner replies; it is steady once the tiles have theirs
+  // and the rebuild's own short delay after them has passed, which nothing on screen marks.
   await expect(page.locator('.all-tile-picture img')).toHaveCount(4)
   await page.waitForTimeout(100)
   await page.locator('.all-mark').nth(4).click()
   // Autoplay moves the slides on; the tap is sent to the picture wherever it is.
   await page.locator('.all-ad[data-ad="4"]').dispatchEvent('click')
+  // Nothing is to happen, as above.
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/all$/)
   expect(dialogs).toBe(0)
-  expect(errors).toEqual([])
 })
 
 test('home "更多" opens the product list; each sort, the next page and the end of the list', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/all')
   await page.locator('.all-section[data-cat="1"] .all-more').click()
@@ -124,13 +122,12 @@ test('home "更多" opens the product list; each sort, the next page and the end
   await expect(page.locator('.category-end')).toHaveCount(0)
   await scroll_to_top(page)
   await scroll_to_end(page)
+  // Nothing is to be asked for past the end: a request the scroll made would have left by now.
   await page.waitForTimeout(300)
   expect(of(calls, 'mapi.goods.get_goods_gallery').filter((call) => call.req_pages === '4')).toEqual([])
-  expect(errors).toEqual([])
 })
 
 test('tab "分类": the tree, a child category, its list', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/all')
   await settled(page)
   await page.locator('.nav_app2 [data-key="list"]').click()
@@ -145,11 +142,9 @@ test('tab "分类": the tree, a child category, its list', async ({ page }) => {
   await page.locator('.category-head a[href="#/list"]').click()
   await expect(page.locator('.list-top.current')).toHaveText('水果')
   await expect(page.locator('html')).toHaveClass('list_body')
-  expect(errors).toEqual([])
 })
 
 test('the car filter of a car-care list: brand, series, year and model narrow the list to the goods that fit', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/category?cat_id=8')
   await expect(page.locator('.category-name', { hasText: '全包围脚垫' })).toBeVisible()
@@ -165,11 +160,9 @@ test('the car filter of a car-care list: brand, series, year and model narrow th
   // The wiper fits this model; the floor mats do not; the other two fit every car.
   await expect.poll(async () => (await page.locator('.category-name').allInnerTexts()).sort()).toEqual(['无骨雨刮片', '洗车液', '车载香薰'].sort())
   expect(of(calls, 'mapi.goods.get_goods_gallery').at(-1)).toMatchObject({ cat_id: '8', carbrand_id: '1', carseries_id: '11', caryear_id: '111', carxingming: '1' })
-  expect(errors).toEqual([])
 })
 
 test('search: a keyword with "&" and a blank lists its matches; a blank keyword shows the toast', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/search')
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(toast(page)).toHaveText('请输入想要搜索的商品')
@@ -189,11 +182,9 @@ test('search: a keyword with "&" and a blank lists its matches; a blank keyword 
 
   await page.goto('/#/category?search_key=' + encodeURIComponent('无此商品'))
   await expect(page.locator('.category-empty')).toContainText('没有找到“无此商品”相关的产品')
-  expect(errors).toEqual([])
 })
 
 test('flash-sale home: live count-downs, sold-out items and loading more', async ({ page }) => {
-  const errors = watch_errors(page)
   const calls = sent_requests(page)
   await page.goto('/#/index')
   const clock = page.locator('.index-clock').first()
@@ -208,11 +199,9 @@ test('flash-sale home: live count-downs, sold-out items and loading more', async
   await more
   await expect(page.locator('.index-loading')).toHaveCount(0)
   expect(await page.evaluate(() => document.querySelectorAll('.index-item').length)).toBeGreaterThan(10)
-  expect(errors).toEqual([])
 })
 
 test('langKey "en" shows English section titles and page texts', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.addInitScript(() => window.localStorage.setItem('langKey', 'en'))
   await page.goto('/#/all')
   await expect(page.locator('.all-section .all-title').first()).toHaveText('Vegetables')
@@ -221,7 +210,6 @@ test('langKey "en" shows English section titles and page texts', async ({ page }
   await page.locator('.all-section[data-cat="1"] .all-more').click()
   await expect(page.locator('.category-sort[data-sort="default"]')).toHaveText('Latest')
   await expect(page.locator('.category-name').first()).toHaveText('Shanghai Bok Choy')
-  expect(errors).toEqual([])
 })
 
 for (const [route, screen, response] of [
@@ -229,12 +217,10 @@ for (const [route, screen, response] of [
   ['#/product?goods_id=101&product_id=101', '.product-page', '"oops"'],
 ] as const) {
   test(`a reply whose outcome is not what ${route} reads says the reply was unreadable`, async ({ page }) => {
-    const errors = watch_errors(page)
     await page.route('**/mapi/api.php*', (request) =>
       request.fulfill({ contentType: 'application/json', body: `{"rsp":"succ","data":{"status":"succ","response":${response}}}` }))
     await page.goto('/' + route)
     await expect(toast(page)).toHaveText('网络连接错误')
     await expect(page.locator(screen)).toBeVisible()
-    expect(errors).toEqual([])
   })
 }

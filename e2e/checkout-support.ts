@@ -41,3 +41,23 @@ export async function payable(page: Page): Promise<number> {
   const text = (await page.locator('.confirm-payable').textContent()) ?? ''
   return Number(text.replace(/^[^¥]*¥/, ''))
 }
+
+/**
+ * Waits until the confirmation shows its goods: they come with the checkout reply, and an order
+ * sent before it carries no fingerprint of the cart and is refused.
+ */
+export async function confirmation_ready(page: Page): Promise<void> {
+  await expect(page.locator('.confirm-goods-row').first()).toBeVisible()
+}
+
+/** Chooses the first delivery method from the confirmation and comes back to it, its goods shown. */
+export async function choose_delivery(page: Page): Promise<void> {
+  // The delivery methods are asked for by the address's region, so the address must be there.
+  await expect(page.locator('.confirm-address-who')).toBeVisible()
+  await page.locator('.confirm-way').click()
+  await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
+  await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
+  // The confirmation is entered afresh and asks for the goods and fee again with the new method.
+  await confirmation_ready(page)
+  await expect(page.locator('.confirm-fee')).not.toHaveText('')
+}

@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test'
-import { give_address, give_cart, orders_of, payable } from './checkout-support'
+import { choose_delivery, confirmation_ready, give_address, give_cart, orders_of, payable } from './checkout-support'
 import { shop_call } from './shop-api'
-import { expect, new_member, sent_of, settled, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast } from './support'
 
 const submit = (page: Page) => page.getByRole('button', { name: '提交订单' })
 
-/** Chooses the first delivery method from the confirmation and comes back to it. */
-async function choose_delivery(page: Page): Promise<void> {
-  // The delivery methods are asked for by the address's region, so the address must be there.
-  await expect(page.locator('.confirm-address-who')).toBeVisible()
-  await page.locator('.confirm-way').click()
-  await page.locator('.checkout-row', { hasText: '同城冷链配送' }).click()
-  await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
-  // The confirmation asks for the goods and fee again with the new method; an order sent before
-  // they arrive carries the old fingerprint and is refused, as a member tapping that fast is.
-  await page.waitForLoadState('networkidle')
-}
-
 test('buy-now with points: the cap is the purchase total, the points lower what is paid and are spent', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await give_address(request, member)
   await page.addInitScript(() => {
@@ -50,13 +37,11 @@ test('buy-now with points: the cap is the purchase total, the points lower what 
   await expect(page.locator('.confirm-fee')).toHaveText('¥15.0')
   // 4.80 + 15 freight + 10 packing - 3.00 points
   expect(await payable(page)).toBe(26.8)
-  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
   expect(order).toMatchObject({ total_fen: 2680, lines: [{ product_id: '101', quantity: 1 }], amounts: { pay_points: 3, points_fen: 300 }, extra: { type: 'now' } })
   expect(await page.evaluate(() => ['buy_now', 'buy_type', 'cart_message', 'pay_points', 'points'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null, null, null])
-  expect(errors).toEqual([])
 })
 
 test('the invoice picker asks for a content and a title, and the order carries the choice', async ({ page, request }) => {
@@ -78,7 +63,6 @@ test('the invoice picker asks for a content and a title, and the order carries t
   await expect(page).toHaveURL(/#\/confirmOrder$/)
 
   await choose_delivery(page)
-  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
@@ -128,7 +112,6 @@ test('coupons: one from the list is applied and cancelled, a typed code is liste
   await choose_delivery(page)
   // 49.80 + 15 freight + 10 packing - 5 coupon
   await expect.poll(() => payable(page)).toBe(69.8)
-  await settled(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const [order] = await orders_of(request, member)
@@ -145,7 +128,6 @@ test('a double tap on "提交订单" creates one order', async ({ page, request 
   page.on('request', (r) => {
     if (r.url().includes('/mapi/api.php') && (r.postData() ?? '').includes('method=mapi.order.create')) creates++
   })
-  await settled(page)
   await submit(page).dblclick()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   expect(creates).toBe(1)
@@ -191,7 +173,6 @@ test('the older delivery screen marks the first method, and its fee stands in on
 })
 
 test('after logout a second member on the same page sees and sends none of the first member\'s points', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const first = await new_member(request)
   const second = await new_member(request)
   for (const member of [first, second]) await give_address(request, member)
@@ -238,8 +219,7 @@ test('after logout a second member on the same page sees and sends none of the f
   await page.goBack()
   await expect(page).toHaveURL(/#\/confirmOrder$/)
   await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
-  await page.waitForLoadState('networkidle')
-  await settled(page)
+  await confirmation_ready(page)
   await submit(page).click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   expect(checkouts.length).toBeGreaterThan(0)
@@ -247,11 +227,9 @@ test('after logout a second member on the same page sees and sends none of the f
   const [order] = await orders_of(request, second)
   expect(order).toMatchObject({ total_fen: 2980, amounts: { pay_points: 0, points_fen: 0 }, extra: { type: 'cart' } })
   expect(await orders_of(request, first)).toEqual([])
-  expect(errors).toEqual([])
 })
 
 test('a title added from the invoice picker is chosen there, and "确认" returns to the confirmation', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await give_address(request, member)
   await give_cart(request, member, [{ product_id: '101', num: 1 }])
@@ -277,7 +255,6 @@ test('a title added from the invoice picker is chosen there, and "确认" return
   await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
   const titles = await shop_call<unknown[]>(request, member, 'mapi.fapiao.get_fapiao_list')
   expect(titles.data!.response).toHaveLength(1)
-  expect(errors).toEqual([])
   // One step further back leaves the app (the confirmation was its first page): neither the
   // picker nor the filled form is left in the history.
   await page.goBack()

@@ -2,7 +2,7 @@
 // lifts where it rested. Whatever now lies under the finger must not take that release as a tap.
 import type { Locator, Page } from '@playwright/test'
 import { shop_call } from './shop-api'
-import { expect, new_member, sign_in, test, watch_errors, type TestMember } from './support'
+import { expect, new_member, sign_in, test, type TestMember } from './support'
 
 test.use({ hasTouch: true, isMobile: true })
 
@@ -47,7 +47,6 @@ async function open_friends(page: Page): Promise<void> {
 }
 
 test('a held friend opens the grouping modal, and lifting the finger over its rows moves nobody', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const { a, b } = await friend_in_first_group(request)
   await sign_in(page, a, '#/message')
   await open_friends(page)
@@ -76,11 +75,9 @@ test('a held friend opens the grouping modal, and lifting the finger over its ro
   await tap(colleagues.locator('.message-group-head'))
   await expect(colleagues.locator(`.message-friend[data-friend="${b.member_id}"]`)).toBeVisible()
   expect(moves.map((fields) => new URLSearchParams(fields).get('group_name'))).toEqual(['同事'])
-  expect(errors).toEqual([])
 })
 
 test('a held group header opens group management, and the release focuses nothing there', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const { a } = await friend_in_first_group(request)
   await sign_in(page, a, '#/message')
   await open_friends(page)
@@ -104,5 +101,4 @@ test('a held group header opens group management, and the release focuses nothin
   await renamed
   await expect(page.locator('.group-management-clear')).toHaveCount(0)
   expect(renames).toHaveLength(1)
-  expect(errors).toEqual([])
 })

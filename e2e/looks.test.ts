@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { give_address, give_cart } from './checkout-support'
 import { complete_order, place_order } from './shop-api'
-import { expect, new_member, settled, sign_in, test, toast, type TestMember } from './support'
+import { expect, new_member, sign_in, test, toast, type TestMember } from './support'
 
 /** Whether a tap `dx`, `dy` px from the centre of the element lands on it. */
 function lands_on(page: Page, selector: string, dx: number, dy: number): Promise<boolean> {
@@ -326,7 +326,7 @@ for (const [lang, refusal] of [['cn', '此设备上无法使用微信'], ['en', 
     const order_id = await place_order(request, member, { payment: 'wxpay' })
     await page.addInitScript((key) => window.localStorage.setItem('langKey', key), lang)
     await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
-    await settled(page)
+    await expect(page.locator('.pay-amount')).toBeVisible()
     await page.locator('.pay-now').click()
     await expect(toast(page)).toHaveText(refusal)
   })

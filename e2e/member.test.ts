@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, new_member, sent_of, settled, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sent_of, settled, sign_in, test, toast, type TestMember } from './support'
 
 /** Gives the member orders of these states, points and wallet money in fen. */
 async function give(request: APIRequestContext, member: TestMember, fixture: { orders?: string[]; points?: number; money_fen?: number }): Promise<void> {
@@ -34,18 +34,15 @@ async function answer_confirm(page: Page, yes: boolean): Promise<void> {
 
 /** Counts the requests of one server method the page sends. */
 test('a visitor tapping "我的" is led to the login', async ({ page }) => {
-  const errors = watch_errors(page)
   const summaries = sent_of(page, 'mapi.member.get_member_other_info')
   await page.goto('/#/all')
   await settled(page)
   await page.locator('.nav_app2 [data-key="my"]').click()
   await expect(page).toHaveURL(/#\/login/)
   expect(summaries.length).toBe(0)
-  expect(errors).toEqual([])
 })
 
 test('a member sees the summary as the shop sends it, badges for the orders, the dot and every entry', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await give(request, member, { orders: ['unpaid', 'unpaid', 'paid', 'shipped', 'completed'], points: 120, money_fen: 123450 })
   const reply = page.waitForResponse((res) => (res.request().postData() ?? '').includes('method=mapi.member.get_member_other_info'))
@@ -83,7 +80,6 @@ test('a member sees the summary as the shop sends it, badges for the orders, the
   ])
   await page.locator('.member-who').click()
   await expect(page).toHaveURL(/#\/my_message$/)
-  expect(errors).toEqual([])
 })
 
 test('a member without orders or unread notices sees no badge and no dot', async ({ page, request }) => {
@@ -114,7 +110,6 @@ test('settings list their four entries and lead back to the member centre', asyn
 })
 
 test('an e-mail edited in place is kept by the shop and shown on the next entry', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await sign_in(page, member, '#/my_message')
   const email = page.locator('#my-message-email')
@@ -129,11 +124,9 @@ test('an e-mail edited in place is kept by the shop and shown on the next entry'
 
   await enter_again(page, '#/my_message')
   await expect(page.locator('#my-message-email')).toHaveValue('fresh@example.cn')
-  expect(errors).toEqual([])
 })
 
 test('a new pay password is sent from a hidden field and never comes back to the page or storage', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await sign_in(page, member, '#/my_message')
   const field = page.locator('#my-message-pay_password')
@@ -162,7 +155,6 @@ test('a new pay password is sent from a hidden field and never comes back to the
   expect([html.includes('246810'), html.includes('******')]).toEqual([false, false])
   const stored = await stored_text(page)
   expect([stored.includes('246810'), stored.includes('******')]).toEqual([false, false])
-  expect(errors).toEqual([])
 })
 
 test('registration fields are saved together and shown again; a comma is refused before sending', async ({ page, request }) => {
@@ -207,7 +199,6 @@ test('an invited member sees the referrer; a member without one is sent back wit
 })
 
 test('favourites: two listed, one deleted after a cancelled and a confirmed ask, the rest cleared', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await sign_in(page, member, '#/product?goods_id=101&product_id=2001')
   for (const [goods, product] of [['101', '2001'], ['102', '102']]) {
@@ -238,11 +229,9 @@ test('favourites: two listed, one deleted after a cancelled and a confirmed ask,
   await expect(page.getByRole('link', { name: '去逛逛' })).toHaveAttribute('href', '#/all')
   await enter_again(page, '#/my_collection')
   await expect(page.locator('.my-collection-empty')).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('coupons: usable ones fold their descriptions, used ones are greyed, all are plain', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const asked: string[] = []
   page.on('request', (req) => {
@@ -276,7 +265,6 @@ test('coupons: usable ones fold their descriptions, used ones are greyed, all ar
   await expect(details).toHaveCount(0)
   await expect(page.locator('.my-coupon-empty')).toHaveCount(0)
   expect(asked).toEqual(['yes|false', 'no|false', 'all|false'])
-  expect(errors).toEqual([])
 })
 
 test('in English the member screens show the English table\'s texts and keep the ones it lacks', async ({ page, request }) => {

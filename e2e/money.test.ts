@@ -2,7 +2,7 @@
 // order took, and an order handed off to WeChat, then switched to the wallet, is paid once.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { give_balance, place_order, shop_call } from './shop-api'
-import { expect, new_member, settled, sign_in, test, toast, watch_errors, type TestMember } from './support'
+import { expect, new_member, sign_in, test, toast, type TestMember } from './support'
 
 const SHANGHAI = 'mainland:上海市/上海市/浦东新区:310115'
 /** Few enough for any test member, and less than the goods whatever a point is worth. */
@@ -44,7 +44,6 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 test('a cancel gives the order\'s points and coupon back, as the points and coupon screens show', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const points = await points_of(request, member)
   const order_id = await order_with_coupon_and_points(request, member)
@@ -72,7 +71,6 @@ test('a cancel gives the order\'s points and coupon back, as the points and coup
   // Once: the order is cancelled, and a second cancel gives nothing more.
   expect((await shop_call(request, member, 'mapi.tools.cancel_order', { order_id })).data?.status).toBe('fail')
   expect(await points_of(request, member)).toBe(points)
-  expect(errors).toEqual([])
 })
 
 interface Trade {
@@ -89,18 +87,15 @@ async function trades_of(request: APIRequestContext, order_id: string): Promise<
 }
 
 test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the order is paid once, by the wallet', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const order_id = await place_order(request, member, { payment: 'wxpay' })
   await give_balance(request, member, '50.00')
   await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
   await expect(page.locator('.pay-method')).toHaveText('微信支付')
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(toast(page)).toHaveText('此设备上无法使用微信')
   // The member tries again once the message is gone: the shop hands off the same trade.
   await expect(toast(page)).toHaveCount(0)
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(toast(page)).toHaveText('此设备上无法使用微信')
   const [trade] = await trades_of(request, order_id)
@@ -115,7 +110,6 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   // WeChat's notice for the trade handed off before the switch is refused, and kept as refused.
   const notice = await request.post('/__sandbox/payment_notice', { data: { trade_no: trade.trade_no } })
   expect(notice.status()).toBe(409)
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=10.80$`))
 
@@ -127,11 +121,9 @@ test('a WeChat hand-off, a switch to the wallet, then WeChat\'s notice: the orde
   await page.getByRole('link', { name: '交易记录' }).click()
   await expect(page.locator('.fund-records .wallet-row')).toHaveText([/订单.*-10\.80/, /\+50\.00/])
   expect(await trades_of(request, order_id)).toEqual([expect.objectContaining({ status: 'void', notices: [expect.objectContaining({ outcome: 'refused' })] })])
-  expect(errors).toEqual([])
 })
 
 test('the profile\'s pay-password row toasts the shop\'s refusal once a pay password is set, and the old one still withdraws', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const seeded = await request.post('/__sandbox/wallet', {
     data: { member_id: member.member_id, balance: '20', pay_password: '123456', card: { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13800138000' } },
@@ -147,5 +139,4 @@ test('the profile\'s pay-password row toasts the shop\'s refusal once a pay pass
   expect(with_new.data).toMatchObject({ status: 'fail', message: '支付密码错误' })
   const with_old = await shop_call(request, member, 'mapi.member.set_member_withdraw', { card_id, money: '1', pay_password: '123456' })
   expect(with_old.data?.status).toBe('succ')
-  expect(errors).toEqual([])
 })

@@ -1,12 +1,12 @@
 // Paying an order, the order list and detail, review, tracking and after-sales, against the
 // sandbox shop. Orders are placed through the shop's own cart and checkout operations.
+import { confirmation_ready } from './checkout-support'
 import { complete_order, give_balance, place_order, ship, shop_call } from './shop-api'
-import { expect, new_member, sent_of, settled, sign_in, test, toast, watch_errors, type SentRequest } from './support'
+import { expect, new_member, sent_of, sign_in, test, toast, type SentRequest } from './support'
 
 const field = (r: SentRequest, name: string): string | null => r[name] ?? null
 
 test('a card payment leads to the success screen, and its order shows paid without the bar', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   const order_id = await place_order(request, member, { payment: 'dvpay' })
   const card = (await shop_call<{ p_code: string; s_code: string }>(request, member, 'mapi.member.get_card')).data!.response
@@ -15,7 +15,6 @@ test('a card payment leads to the success screen, and its order shows paid witho
   await expect(page.locator('input[name="p_code"]')).toHaveValue(card.p_code)
   await expect(page.locator('input[name="s_code"]')).toHaveAttribute('type', 'password')
   await expect(page.locator('input[name="s_code"]')).toHaveValue(card.s_code)
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=10.80$`))
   await expect(page.locator('.finish-number')).toHaveText(order_id)
@@ -26,11 +25,9 @@ test('a card payment leads to the success screen, and its order shows paid witho
   await expect(page.locator('.detail-status')).toContainText('已付款[正在备货]')
   await expect(page.locator('.detail-actual')).toHaveText('¥10.8')
   await expect(page.locator('.detail-bar')).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('the road from the cart through the confirmation ends on the payment screen of the new order', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   expect((await shop_call(request, member, 'mapi.order.add_cart', { product_id: '101', num: '2' })).data?.status).toBe('succ')
   expect((await request.post('/__sandbox/address', { data: { member_id: member.member_id } })).ok()).toBe(true)
@@ -45,17 +42,15 @@ test('the road from the cart through the confirmation ends on the payment screen
   await page.locator('.confirm-pay').click()
   await page.locator('.checkout-row', { hasText: '澄石宝' }).click()
   await expect(page).toHaveURL(/#\/confirmOrder/)
-  await settled(page)
+  await confirmation_ready(page)
   await page.locator('.confirm-submit').click()
   await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
   const order_id = new URL(page.url().replace('#/', '')).searchParams.get('order_id')!
   await expect(page.locator('.pay-number')).toContainText(order_id)
   await expect(page.locator('.pay-method')).toHaveText('澄石宝')
   await expect(page.locator('input[name="s_code"]')).not.toHaveValue('')
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=`))
-  expect(errors).toEqual([])
 })
 
 test('a double tap on "立即支付" pays once', async ({ page, request }) => {
@@ -64,7 +59,6 @@ test('a double tap on "立即支付" pays once', async ({ page, request }) => {
   await sign_in(page, member, `#/pay_order?order_id=${order_id}`)
   await expect(page.locator('input[name="s_code"]')).not.toHaveValue('')
   const sent = sent_of(page, 'mapi.payment.dv_pay')
-  await settled(page)
   await page.locator('.pay-now').dblclick()
   await expect(page).toHaveURL(/#\/finish_order\?/)
   expect(sent).toHaveLength(1)
@@ -85,7 +79,6 @@ test('a method changed to the one the shop settles reloads the screen, which the
   await list.getByRole('button', { name: '余额支付' }).click()
   await reloaded
   await expect(page.locator('.pay-method')).toHaveText('余额支付')
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect(page).toHaveURL(new RegExp(`#/finish_order\\?order_id=${order_id}&total=10.80$`))
   const detail = await shop_call<{ pay_status: string }>(request, member, 'mapi.member.get_order_info', { order_id })
@@ -96,7 +89,7 @@ test('WeChat Pay shows the bridge\'s failure, Alipay stays silent, and only the 
   const member = await new_member(request)
   const wechat = await place_order(request, member, { payment: 'wxpay' })
   await sign_in(page, member, `#/pay_order?order_id=${wechat}`)
-  await settled(page)
+  await expect(page.locator('.pay-method')).toHaveText('微信支付')
   await page.locator('.pay-now').click()
   // The refusal is in the page's language.
   await expect(toast(page)).toHaveText('此设备上无法使用微信')
@@ -109,7 +102,6 @@ test('WeChat Pay shows the bridge\'s failure, Alipay stays silent, and only the 
   await page.goto(`/#/pay_order?order_id=${alipay}`)
   await expect(page.locator('.pay-method')).toHaveText('支付宝')
   const reply = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('method') === 'mapi.payment.alipay_pay')
-  await settled(page)
   await page.locator('.pay-now').click()
   await expect.poll(() => handed.length).toBe(1)
   const replied = await reply
@@ -163,7 +155,6 @@ test('the list pages past ten, tabs ask by status, and cancelling asks nothing',
   const cancelled = await shop_call<{ status: string }>(request, member, 'mapi.member.get_order_info', { order_id: orders[10] })
   expect(cancelled.data?.response.status).toBe('dead')
 
-  await settled(page)
   await rows.nth(1).getByRole('button', { name: '立即支付' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${orders[9]}&total=10.8`))
 })
@@ -255,7 +246,6 @@ test('the detail of an unpaid order pays through its bar, and its cancel leaves 
   await sign_in(page, member, `#/order_detail?orders_id=${order_id}`)
   await expect(page.locator('.detail-status')).toHaveText('等待付款')
   await expect(page.locator('.detail-method')).toHaveText('微信支付')
-  await settled(page)
   await page.locator('.detail-pay').click()
   await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${order_id}&total=15.60$`))
   await page.goBack()

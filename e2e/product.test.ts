@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, new_member, sign_in, test, toast, watch_errors } from './support'
+import { expect, new_member, sign_in, test, toast } from './support'
 
 test.use({ hasTouch: true })
 
@@ -47,7 +47,6 @@ function calls_of(page: Page, method: string): URLSearchParams[] {
 const sheet = (page: Page) => page.locator('.product-sheet')
 
 test('a visitor opens a product from the home screen, swipes the gallery, reads the reviews page by page and is sent to login to buy', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/#/all')
   await page.locator(`a[href="${product(112)}"]`).first().click()
   await expect(page).toHaveURL((url) => url.hash === product(112))
@@ -72,7 +71,6 @@ test('a visitor opens a product from the home screen, swipes the gallery, reads 
   await sheet(page).getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/#\/login$/)
   expect(await page.evaluate(() => sessionStorage.getItem('login_redirect'))).toBe('/product?goods_id=112&product_id=112')
-  expect(errors).toEqual([])
 })
 
 test('a failed review page is asked for again on the next tap', async ({ page }) => {
@@ -98,7 +96,6 @@ test('a failed review page is asked for again on the next tap', async ({ page })
 })
 
 test('details that cannot be fetched end in the transport\'s message, not in a page that waits for ever', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.route('**/mapi/api.php*', async (route) => {
     const fields = new URLSearchParams(route.request().postData() ?? '')
     if (fields.get('method') === 'mapi.goods.get_goods_details') return route.fulfill({ status: 500, body: 'down' })
@@ -108,11 +105,9 @@ test('details that cannot be fetched end in the transport\'s message, not in a p
   await expect(toast(page)).toHaveText('数据接口错误')
   await expect(page.locator('.product-gallery-loading')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('a member adds to the cart and the badge follows the reply', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await sign_in(page, member, product(101))
   await page.getByRole('button', { name: '加入购物车' }).click()
@@ -128,7 +123,6 @@ test('a member adds to the cart and the badge follows the reply', async ({ page,
   await expect(page.locator('.product-badge')).toHaveText('2')
   await page.getByRole('button', { name: '加入购物车' }).click()
   await expect(sheet(page).locator('.product-qty-num')).toHaveText('2')
-  expect(errors).toEqual([])
 })
 
 test('a second confirmation while the first is out sends nothing', async ({ page, request }) => {
@@ -155,7 +149,6 @@ test('a second confirmation while the first is out sends nothing', async ({ page
 })
 
 test('a member buys now: the three hand-over keys are written in order and the confirmation is asked for', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const member = await new_member(request)
   await record_writes(page)
   await sign_in(page, member, product(101, 2001))
@@ -179,7 +172,6 @@ test('a member buys now: the three hand-over keys are written in order and the c
   await page.goto('/#/all')
   await expect(page.locator('.all-screen')).toBeVisible()
   expect(await page.evaluate(() => ['buy_now', 'cart_message', 'buy_type'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null])
-  expect(errors).toEqual([])
 })
 
 test('a member marks and unmarks a favourite, and the mark is kept by the shop', async ({ page, request }) => {
@@ -212,7 +204,6 @@ test('a sold-out product shows "已抢光" and no buy buttons', async ({ page })
 })
 
 test('sharing without a phone reports "分享失败" and hides the sheet; "取消" hides it too', async ({ page }) => {
-  const errors = watch_errors(page)
   await page.goto('/' + product(101))
   await expect(page.locator('.product-title')).toBeVisible()
   await page.getByRole('button', { name: 'share' }).click()
@@ -225,5 +216,4 @@ test('sharing without a phone reports "分享失败" and hides the sheet; "取�
   await page.getByRole('button', { name: 'share' }).click()
   await share.getByRole('button', { name: '取消' }).click()
   await expect(share).toBeHidden()
-  expect(errors).toEqual([])
 })

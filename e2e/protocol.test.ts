@@ -1,7 +1,6 @@
-import { expect, test, watch_errors } from './support'
+import { expect, test } from './support'
 
 test('the built app signs its requests so that the sandbox accepts them, and a tampered one is refused', async ({ page, request }) => {
-  const errors = watch_errors(page)
   const posted = page.waitForRequest((r) => r.url().includes('/mapi/api.php') && r.method() === 'POST')
   await page.goto('/')
   const first = await posted
@@ -24,5 +23,4 @@ test('the built app signs its requests so that the sandbox accepts them, and a t
     data: fields.toString().replace(/\+/g, '%20'),
   })
   expect(await tampered.json()).toEqual({ rsp: 'fail', res: '签名错误' })
-  expect(errors).toEqual([])
 })

@@ -1,9 +1,25 @@
 // Shared steps of the browser tests. Tests never reset the sandbox (they run side by side):
 // each one that needs a member makes its own.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
-import { ARRIVAL_TAP_MS, ROUTE_CHANGE_MARK } from '../src/core/ui/submit'
+import { ROUTE_CHANGE_MARK } from '../src/core/ui/view-changes'
 
 export { expect }
+
+/**
+ * The browser tests with the slide on. Every test fails on an uncaught error of its page, whether
+ * or not it looks for one.
+ */
+export const base_test = base.extend<{ page_errors: void }>({
+  page_errors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await use()
+      expect(errors, 'uncaught errors of the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 /**
  * The browser tests' `test`: its pages ask for less motion, as a member may, and the app then
@@ -11,13 +27,11 @@ export { expect }
  * comes. A step never finds a control twice, on the screen it left and on the one it opened,
  * however fast the machine. `base_test` keeps the slide.
  */
-export const test = base.extend({
+export const test = base_test.extend({
   contextOptions: async ({ contextOptions }, use) => {
     await use({ ...contextOptions, reducedMotion: 'reduce' })
   },
 })
-
-export const base_test = base
 
 export interface TestMember {
   member_id: string
@@ -28,18 +42,14 @@ export interface TestMember {
 }
 
 /**
- * Waits, as a member does, until the screen has been shown longer than a double tap's reach: a
- * tap sooner on a button that orders or pays, or on the tab bar, is taken for the rest of a
- * double tap made on the screen before and ignored. Every start routes once, so a page with no
- * route change yet is still starting: its first screen is not shown.
+ * Waits, as a member does, until the screen stands still: the app has shown one (every start
+ * routes once, so a page with no route change yet is still starting) and none is sliding. What
+ * the screen shows is the caller's to wait for.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    ([name, reach]) => {
-      const mark = performance.getEntriesByName(name, 'mark').at(-1)
-      return mark !== undefined && performance.now() - mark.startTime >= reach
-    },
-    [ROUTE_CHANGE_MARK, ARRIVAL_TAP_MS] as const,
+    (name) => performance.getEntriesByName(name, 'mark').length > 0 && !document.querySelector('.page-enter-active, .page-leave-active'),
+    ROUTE_CHANGE_MARK,
   )
 }
 
@@ -53,6 +63,8 @@ export async function new_member(request: APIRequestContext): Promise<TestMember
 /** Opens the app already signed in as `member` (the keys the login screen writes). */
 export async function sign_in(page: Page, member: TestMember, route = '#/all'): Promise<void> {
   await page.addInitScript((m) => {
+    // A frame without an origin of its own (a blank page, a sandboxed frame) has no storage.
+    if (window.origin === 'null') return
     if (window.sessionStorage.getItem('__seeded')) return
     window.localStorage.setItem('member_id', m.member_id)
     window.localStorage.setItem('uname', m.uname)
@@ -73,13 +85,6 @@ export async function last_sms(request: APIRequestContext, mobile: string): Prom
 /** The text of the shared toast while it is shown. */
 export function toast(page: Page) {
   return page.locator('#toast:not(.close) .content')
-}
-
-/** Fails the test on any uncaught error of the page. */
-export function watch_errors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 /** A request the page sent to the shop, as its form fields. */

@@ -21,6 +21,7 @@ import {
   install_lifecycle_globals,
   start_lifecycle,
 } from './shell/lifecycle'
+import { install_double_tap_guard } from './shell/double-tap'
 import { drop_early_replies, send_first_requests } from './shell/first-requests'
 import { configure_module, prefetch_first_screen } from './shell/module'
 import { load_page_table, page_lang } from './shell/page-text'
@@ -69,6 +70,7 @@ async function start(): Promise<void> {
   use_update_bridges(platform)
   install_history_listener()
   track_page_scroll()
+  install_double_tap_guard()
   // The root font is set while the page holds nothing but the splash, so that measuring the width
   // costs next to nothing and the first screen is laid out once, at its final size.
   getFontSize()

@@ -1,7 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ARRIVAL_TAP_MS, note_route_change } from '../core/ui/submit'
 import { load_page_table, set_page_language } from './page-text'
 import { reset_root_scope, rootScope } from './root-scope'
 import TabBar from './TabBar.vue'
@@ -45,18 +44,5 @@ describe('nav_app2', () => {
   ] as const)('with footer_nav "%s" marks %j', (footer_nav, marked) => {
     rootScope.footer_nav = footer_nav
     expect(bar().findAll('a.current').map((link) => link.attributes('data-key'))).toEqual(marked)
-  })
-
-  it('ignores a tap that follows a route change within a double tap\'s reach, and takes a later one', async () => {
-    const { router, wrapper } = bar_on_route()
-    await router.push('/pay_order')
-    note_route_change(performance.now())
-    await wrapper.find('[data-key="my"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve))
-    expect(router.currentRoute.value.path).toBe('/pay_order')
-    note_route_change(performance.now() - ARRIVAL_TAP_MS)
-    await wrapper.find('[data-key="my"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve))
-    expect(router.currentRoute.value.path).toBe('/member')
   })
 })

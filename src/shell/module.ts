@@ -10,7 +10,8 @@ import {
 import { app } from '../core/app'
 import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
-import { note_route_change } from '../core/ui/submit'
+import { close_boxes } from '../core/ui/dialog'
+import { note_route_change } from '../core/ui/view-changes'
 import { toast } from '../core/ui/toast'
 import fail_link from '../screens/shell/fail_link.vue'
 import { PAGES_WITHOUT_STATE } from './states'
@@ -179,6 +180,8 @@ export function create_shell_router(history: RouterHistory = createWebHashHistor
   const record_login_return = login_return_recorder()
   router.afterEach((to, from, failure) => {
     if (failure) return
+    // A box belongs to the screen that opened it: it goes with it, and its buttons with it.
+    close_boxes()
     note_route_change()
     record_login_return(to, from)
     write_footer_nav(to.meta.state?.name)

@@ -3,6 +3,7 @@
 import '../../styles/alert-box.css'
 import { tips } from '../messages'
 import { set_markup } from '../sanitize'
+import { note_view_change } from './view-changes'
 
 export interface AlertOptions {
   title?: string
@@ -63,6 +64,7 @@ function build(kind: 'alert' | 'confirm'): Box {
 }
 
 function show(entry: Box, message: unknown): void {
+  if (entry.container.classList.contains('hide')) note_view_change()
   entry.box.style.opacity = '0'
   entry.container.classList.remove('hide')
   set_markup(entry.text, message)
@@ -73,12 +75,28 @@ function show(entry: Box, message: unknown): void {
   entry.box.style.top = `${top}px`
 }
 
+function hide(container: HTMLElement): void {
+  if (container.classList.contains('hide')) return
+  container.classList.add('hide')
+  note_view_change()
+}
+
 function on_tap(element: HTMLElement, container: HTMLElement, handler: unknown): void {
   // Assigning onclick drops the handler of the previous call: only the latest caller's runs.
   element.onclick = (event) => {
     event.preventDefault()
     if (typeof handler === 'function') handler()
-    container.classList.add('hide')
+    hide(container)
+  }
+}
+
+/** Closes whatever box is open without running any of its handlers, which go with it. */
+export function close_boxes(): void {
+  for (const entry of Object.values(boxes)) {
+    if (entry.container.classList.contains('hide')) continue
+    entry.yes.onclick = null
+    if (entry.cancel) entry.cancel.onclick = null
+    hide(entry.container)
   }
 }
 

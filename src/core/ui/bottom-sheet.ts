@@ -1,6 +1,7 @@
 // The bottom sheet: a panel that slides up over a dimmed backdrop and closes on a tap on the
 // backdrop. The product list opens its filter panels with it.
 import { set_markup } from '../sanitize'
+import { note_view_change } from './view-changes'
 
 const DEFAULT_ID = 'jump_border'
 const KEYFRAMES_ID = 'product_style'
@@ -64,6 +65,7 @@ function make_sheet(id: string, markup: unknown): HTMLElement {
 function show(id?: string, markup?: unknown): void {
   const sheet_id = id || DEFAULT_ID
   let sheet = document.getElementById(sheet_id)
+  if (!sheet || sheet.classList.contains('close')) note_view_change()
   if (!sheet) sheet = make_sheet(sheet_id, markup)
   else sheet.classList.remove('close')
 
@@ -100,7 +102,10 @@ function show(id?: string, markup?: unknown): void {
 }
 
 function hide(id?: string): void {
-  document.getElementById(id || DEFAULT_ID)?.classList.add('close')
+  const sheet = document.getElementById(id || DEFAULT_ID)
+  if (!sheet || sheet.classList.contains('close')) return
+  sheet.classList.add('close')
+  note_view_change()
 }
 
 export const jump_border = { show, hide }

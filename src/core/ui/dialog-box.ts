@@ -2,6 +2,7 @@
 // dimmed mask. The element goes back into a hidden holder on close, so it keeps its state and can
 // be shown again.
 import { set_markup } from '../sanitize'
+import { note_view_change } from './view-changes'
 
 export interface DialogOptions {
   url?: string
@@ -74,6 +75,7 @@ export class Dialog {
     const mask = shared(MASK_ID)
     mask.classList.remove('close')
     if (this.options.type === 'window') mask.addEventListener('click', this.on_mask)
+    note_view_change()
   }
 
   private head(): HTMLElement {
@@ -107,6 +109,7 @@ export class Dialog {
   }
 
   close(): void {
+    if (this.box.isConnected) note_view_change()
     if (this.shown) shared(HOLDER_ID).appendChild(this.shown)
     this.shown = null
     this.box.remove()

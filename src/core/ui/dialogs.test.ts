@@ -132,3 +132,30 @@ describe('the boxes as screens call them', () => {
     expect(yes).toHaveBeenCalledOnce()
   })
 })
+
+describe('boxes and the screen that opened them', () => {
+  it.each(['alert', 'confirm'] as const)('a screen change closes an open %s and runs none of its handlers', async (kind) => {
+    const yes = vi.fn()
+    const no = vi.fn()
+    if (kind === 'alert') later.alert('确定收货吗？', yes)
+    else later.confirm('确定收货吗？', { confirm: yes, cancel: no })
+    await later.load_dialogs()
+    expect(box(kind).classList.contains('hide')).toBe(false)
+    later.close_boxes()
+    expect(box(kind).classList.contains('hide')).toBe(true)
+    tap(kind, 'yes')
+    if (kind === 'confirm') tap(kind, 'cancel')
+    expect([yes, no].filter((handler) => handler.mock.calls.length > 0)).toEqual([])
+  })
+
+  it('a box asked for on a screen left before its code arrived never shows; the next screen\'s does', async () => {
+    const yes = vi.fn()
+    later.confirm('确认取消收藏吗？', { confirm: yes })
+    later.close_boxes()
+    later.alert('下一屏')
+    await later.load_dialogs()
+    await Promise.resolve()
+    expect(box('alert').querySelector('.txt')?.textContent).toBe('下一屏')
+    expect(box('confirm').classList.contains('hide')).toBe(true)
+  })
+})
