@@ -167,13 +167,38 @@ describe('the withdrawal', () => {
     await wrapper.find('input[inputmode="decimal"]').setValue('10')
     await wrapper.find('.wallet-submit').trigger('click')
     await flushPromises()
+    await type_keypad('246810')
     document.querySelector<HTMLButtonElement>('.withdraw-send')?.click()
     await flushPromises()
-    expect(sent('set_member_withdraw')).toHaveLength(1)
+    expect(sent('set_member_withdraw')).toEqual([{ money: '10', card_id: '3', pay_password: '246810' }])
     expect(router.currentRoute.value.fullPath).toBe(route)
     expect(vi.mocked(toast).mock.calls).toEqual(route === '/withdraw' ? [[tips.error_api]] : [])
   })
+
+  it.each(['', '24681'])('with %o on the keypad says the password is wanted and sends nothing', async (typed) => {
+    replies.get_member_withdraw = [{ status: 'succ', response: null, userinfo: { user_money: '50.00' }, bankcard: { card_id: '3', str: '北京银行 1111' } }]
+    const { wrapper } = await screen(withdraw, '/withdraw')
+    await flushPromises()
+    await wrapper.find('input[inputmode="decimal"]').setValue('10')
+    await wrapper.find('.wallet-submit').trigger('click')
+    await flushPromises()
+    await type_keypad(typed)
+    document.querySelector<HTMLButtonElement>('.withdraw-send')?.click()
+    await flushPromises()
+    expect(sent('set_member_withdraw')).toEqual([])
+    expect(vi.mocked(toast).mock.calls).toEqual([[tips.pay_password]])
+  })
 })
+
+/** Types `digits` into the open keypad, one box and key release each. */
+async function type_keypad(digits: string): Promise<void> {
+  const boxes = document.querySelectorAll<HTMLInputElement>('.num-box input')
+  ;[...digits].forEach((digit, i) => {
+    boxes[i].value = digit
+    boxes[i].dispatchEvent(new KeyboardEvent('keyup', { key: digit }))
+  })
+  await flushPromises()
+}
 
 describe('refusals that send the member to the card list', () => {
   it.each([
