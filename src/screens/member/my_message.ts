@@ -138,3 +138,21 @@ export function take_profile_draft(store: TextStore): ProfileDraft {
   }
   return draft
 }
+
+/**
+ * The profile's region, kept beside the draft while the member is on the region screen. The
+ * region screen writes `default_addr` only once its deepest level is chosen, so a return that
+ * finds no region chosen there is a back-out, and the profile keeps the region it had.
+ */
+const KEPT_REGION_KEY = 'ship_area'
+
+export function keep_region(store: TextStore, fields: ProfileFields): void {
+  store.set(KEPT_REGION_KEY, text(fields.ship_area))
+}
+
+/** The region after the visit (read and removed): the one chosen there, else the one kept. */
+export function take_region(store: TextStore, chosen: Record<string, unknown> | null | undefined): string {
+  const kept = store.get(KEPT_REGION_KEY) ?? ''
+  store.remove(KEPT_REGION_KEY)
+  return text(chosen?.province) !== '' ? region_text_of(chosen) : kept
+}
