@@ -309,6 +309,17 @@ test('withdraw: the amount is asked for, "全部提现" waits for the data, a wr
   expect(errors).toEqual([])
 })
 
+test('a card of a type the shop has no words for shows its bank and number alone', async ({ page, request }) => {
+  const member = await new_member(request)
+  await seed(request, member, { balance: '10', card: { ...DEPOSIT, card_type: 'business' } })
+  await sign_in(page, member, '#/withdraw')
+  await expect(page.locator('.withdraw-card-text')).toHaveText('招商银行(3445)')
+  await page.goto('/#/bankcard_list')
+  await expect(page.locator('.bankcard-list .wallet-caption')).toHaveText('招商银行')
+  await expect(page.locator('.bankcard-type')).toHaveText('')
+  await expect(page.locator('body')).not.toContainText('undefined')
+})
+
 test('withdrawal without a bound card opens the card list', async ({ page, request }) => {
   const member = await new_member(request)
   await sign_in(page, member, '#/withdraw')

@@ -112,6 +112,14 @@ describe('bank cards', () => {
     expect(call('mapi.member.add_bankcard', fields as Fields)).toMatchObject({ status: 'fail', message })
   })
 
+  it('names a card of a type it has no words for by its bank and number alone', () => {
+    const { call, card_id } = setup({ balance: '5', card: { ...CARD, card_type: 'business' as never } })
+    expect(call('mapi.member.get_bankcard_list').bankcard_list).toEqual([
+      { card_id, bank_type: '招商银行', bank_name: '招商银行', card_type: '', card_no: '**** **** **** 3445', bank_str: '招商银行(3445)' },
+    ])
+    expect(call('mapi.member.get_member_withdraw', { lang: 'cn' }).bankcard).toEqual({ str: '招商银行(3445)', card_id, card_type: '' })
+  })
+
   it('refuses the withdrawal form without a bound card', () => {
     const { call } = setup({ balance: '5' })
     expect(call('mapi.member.get_member_withdraw')).toMatchObject({ status: 'fail', message: '请先绑定银行卡' })

@@ -103,15 +103,17 @@ export function mask_card_no(card_no: string): string {
 }
 
 const TYPE_TEXT: Record<CardType, string> = { deposit: '储蓄卡', credit: '信用卡' }
-const bank_str = (card: CardRecord): string => `${card.bank_name}${TYPE_TEXT[card.card_type]}(${card.card_no.slice(-4)})`
+/** The card type's words; a type the shop has no words for (an older card's) says nothing. */
+const type_text = (card: CardRecord): string => (Object.hasOwn(TYPE_TEXT, card.card_type) ? TYPE_TEXT[card.card_type] : '')
+const bank_str = (card: CardRecord): string => `${card.bank_name}${type_text(card)}(${card.card_no.slice(-4)})`
 
 /** A card as every card reply carries it. */
 export function bankcard_item(card: CardRecord) {
   return {
     card_id: card.card_id,
-    bank_type: `${card.bank_name} ${TYPE_TEXT[card.card_type]}`,
+    bank_type: [card.bank_name, type_text(card)].filter((part) => part !== '').join(' '),
     bank_name: card.bank_name,
-    card_type: TYPE_TEXT[card.card_type],
+    card_type: type_text(card),
     card_no: mask_card_no(card.card_no),
     bank_str: bank_str(card),
   }
@@ -203,7 +205,7 @@ function withdraw_form(shop: Shop, member: Member, lang: string | undefined) {
   const money = fen_text(account_of(shop, member.member_id).money_fen)
   return {
     userinfo: { user_money: money, money_str: lang === 'en' ? `Balance available ¥${money}` : `可提现余额￥${money}` },
-    bankcard: { str: bank_str(card), card_id: card.card_id, card_type: TYPE_TEXT[card.card_type] },
+    bankcard: { str: bank_str(card), card_id: card.card_id, card_type: type_text(card) },
   }
 }
 
