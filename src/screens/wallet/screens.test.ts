@@ -19,6 +19,7 @@ import wallet_recharge from './wallet_recharge.vue'
 import withdraw from './withdraw.vue'
 import bankcard_detail from './bankcard_detail.vue'
 import add_bankcard from './add_bankcard.vue'
+import change_pay_password from './change_pay_password.vue'
 import { write_draft } from './wallet-keys'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
@@ -187,6 +188,26 @@ describe('the withdrawal', () => {
     await flushPromises()
     expect(sent('set_member_withdraw')).toEqual([])
     expect(vi.mocked(toast).mock.calls).toEqual([[tips.pay_password]])
+  })
+})
+
+describe('changing the pay password', () => {
+  it.each([
+    ['a current one of five', '13579', '246810', '请输入支付密码'],
+    ['a new one of five', '135790', '24681', '请输入支付密码'],
+    ['a new one of seven', '135790', '2468102', '请输入支付密码'],
+    ['six and six', '135790', '246810', null],
+  ])('with %s (%s, %s) refuses with %o or sends', async (_, current, next, refusal) => {
+    replies.set_pay_newpassword = [{ status: 'succ', message: '支付密码修改成功', response: null }]
+    const { wrapper } = await screen(change_pay_password, '/change_pay_password')
+    const [now, first, again] = wrapper.findAll('input')
+    await now.setValue(current)
+    await first.setValue(next)
+    await again.setValue(next)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('set_pay_newpassword')).toEqual(refusal ? [] : [{ pay_password: next, password: current }])
+    expect(vi.mocked(toast).mock.calls[0]).toEqual([refusal ?? '支付密码修改成功'])
   })
 })
 
