@@ -157,6 +157,8 @@ const walked_screens: [screen: string, route: (walk: Walk) => string, settled: s
   ['address book', () => '#/my_address', '.address-edit'],
   ['wallet', () => '#/wallet', '.wallet-home-detail'],
   ['more page', () => '#/app_more', '.more-tel'],
+  ['sign-in', () => '#/login', '.login-links a'],
+  ['registration', () => '#/register', '.register-agreement a'],
 ]
 
 test.describe('tap areas of every control', () => {
