@@ -260,3 +260,71 @@ test('a title added from the invoice picker is chosen there, and "确认" return
   await page.goBack()
   await expect(page).not.toHaveURL(/#\/(invoice|addInvoice)$/)
 })
+
+test.describe('"提交订单" before its amounts, on a touch phone', () => {
+  test.use({ hasTouch: true })
+
+  const method_of = (request: { postData(): string | null }) => new URLSearchParams(request.postData() ?? '').get('method')
+  const answered = (page: Page, method: string) => page.waitForResponse((reply) => method_of(reply.request()) === method)
+
+  async function tap_at(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+    const box = (await target.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+
+  test('takes no tap while the checkout is on its way, orders once it is shown, and takes none on the confirmation the order emptied', async ({ page, request }) => {
+    const member = await new_member(request)
+    await give_address(request, member)
+    await give_cart(request, member, [{ product_id: '101', num: 1 }])
+    // The checkout asked on the return from the delivery picker is held until the test lets it go.
+    let held = false
+    let release: () => void = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route((url) => url.pathname === '/mapi/api.php', async (route) => {
+      if (held && method_of(route.request()) === 'mapi.order.get_cart_checkout') {
+        held = false
+        await released
+      }
+      await route.continue()
+    })
+    await sign_in(page, member, '#/confirmOrder')
+    await expect(page.locator('.confirm-address-who')).toBeVisible()
+    await page.locator('.confirm-way').tap()
+    held = true
+    await page.locator('.checkout-row', { hasText: '同城冷链配送' }).tap()
+    await expect(page.locator('.confirm-way')).toContainText('同城冷链配送')
+    const creates = sent_of(page, 'mapi.order.create')
+
+    await expect(submit(page)).toBeDisabled()
+    await expect(page.locator('.confirm-payable')).not.toContainText('¥')
+    await tap_at(page, submit(page))
+    const checkout = answered(page, 'mapi.order.get_cart_checkout')
+    release()
+    await checkout
+    // The tap's order, had it gone, was sent before the checkout was let go.
+    expect(creates).toEqual([])
+
+    await expect(page.locator('.confirm-goods-row')).toHaveCount(1)
+    await expect(page.locator('.confirm-payable')).toContainText('¥')
+    await expect(submit(page)).toBeEnabled()
+    await tap_at(page, submit(page))
+    await expect(page).toHaveURL(/#\/pay_order\?order_id=\d+$/)
+    expect(creates).toHaveLength(1)
+
+    const emptied = answered(page, 'mapi.order.get_cart_checkout')
+    await page.goBack()
+    await emptied
+    await expect(page).toHaveURL(/#\/confirmOrder$/)
+    await expect(page.locator('.confirm-goods-row')).toHaveCount(0)
+    await expect(page.locator('.confirm-payable')).not.toContainText('¥')
+    await expect(submit(page)).toBeDisabled()
+    await tap_at(page, submit(page))
+    // The payment picker's request follows the tap's order, had it gone, so once it is answered
+    // the order would have been seen.
+    const payments = answered(page, 'mapi.ectools.get_checkout_payments')
+    await page.locator('.confirm-pay').tap()
+    await payments
+    expect(creates).toHaveLength(1)
+    expect(await orders_of(request, member)).toHaveLength(1)
+  })
+})

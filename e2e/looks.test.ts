@@ -19,6 +19,13 @@ const small_controls: [string, string, string][] = [
   ['the favourite', '/#/product?goods_id=101&product_id=101', '.product-fav'],
   ['the header discs', '/#/product?goods_id=101&product_id=101', '.product-header-btn'],
   ['the agreement tick', '/#/register', '.register-tick'],
+  ['"忘记密码？"', '/#/login', '.login-links a[href="#/forget_phone"]'],
+  ['"免费注册"', '/#/login', '.login-links a[href="#/register"]'],
+  ['"立即登录"', '/#/register', '.register-intro a'],
+  ['the agreement link', '/#/register', '.register-agreement a'],
+  ['"获取验证码"', '/#/register', '.code-control'],
+  ['the slides\' "跳过"', '/#/boot', '.boot-skip'],
+  ['the promotions row', '/#/product?goods_id=112&product_id=112', '.product-promo-title'],
 ]
 
 for (const [control, address, selector] of small_controls) {
@@ -32,14 +39,55 @@ for (const [control, address, selector] of small_controls) {
   })
 }
 
-test('the quantity buttons of the buy sheet take a tap in a 40 px box', async ({ page }) => {
+test('the quantity buttons and the close of the buy sheet take a tap in a 40 px box', async ({ page }) => {
   await page.goto('/#/product?goods_id=101&product_id=101')
   await page.getByRole('button', { name: '立即购买' }).click()
-  for (const selector of ['.product-qty-btn.minus', '.product-qty-btn.plus']) {
+  const vertical = [[0, -19], [0, 19]]
+  const table: [string, number[][]][] = [
+    ['.product-qty-btn.minus', vertical],
+    ['.product-qty-btn.plus', vertical],
+    ['.product-sheet-close', [[-19, 0], [19, 0], ...vertical]],
+  ]
+  for (const [selector, offsets] of table) {
     await expect(page.locator(selector)).toBeVisible()
     // The sheet slides up first: the buttons are hit once it has arrived.
-    for (const [dx, dy] of [[0, -19], [0, 19]]) await expect.poll(() => lands_on(page, selector, dx, dy), `${selector} ${dx},${dy}`).toBe(true)
+    for (const [dx, dy] of offsets) await expect.poll(() => lands_on(page, selector, dx, dy), `${selector} ${dx},${dy}`).toBe(true)
   }
+})
+
+test('signed in, "全部提现" and the review\'s stars take a tap in a 40 px box around them, a star where it is the nearest', async ({ page, request }) => {
+  const member = await new_member(request)
+  const received = await place_order(request, member, { payment: 'wallet' })
+  await complete_order(request, member, received)
+  const card = { card_no: '6222020200112233445', bank_name: '招商银行', card_type: 'deposit', mobile: '13600000002' }
+  expect((await request.post('/__sandbox/wallet', { data: { member_id: member.member_id, balance: '10', card } })).ok()).toBe(true)
+  await sign_in(page, member, '#/withdraw')
+  const take_all = '.withdraw-all .code-control'
+  await expect(page.locator(take_all)).toBeVisible()
+  for (const [dx, dy] of [[0, 0], [-19, 0], [19, 0], [0, -19], [0, 19]]) expect(await lands_on(page, take_all, dx, dy), `${dx},${dy}`).toBe(true)
+
+  // The stars sit closer than 40 px apart, so their areas meet between them. Along the row, from
+  // 19 px before the first star's centre to 19 px past the last's, every point takes a star, the
+  // nearest one (where two areas meet, the later star's lies on top: the two meet within 2 px of
+  // the midpoint); each also takes a tap 19 px above and below its centre.
+  await page.evaluate((hash) => (window.location.hash = hash), `#/comment?orders_id=${received}`)
+  await expect(page.locator('.comment-star')).toHaveCount(5)
+  for (let n = 1; n <= 5; n++) {
+    for (const dy of [-19, 19]) expect(await lands_on(page, `.comment-star:nth-child(${n})`, 0, dy), `star ${n} 0,${dy}`).toBe(true)
+  }
+  const misses = await page.evaluate(() => {
+    const stars = [...document.querySelectorAll('.comment-star')]
+    const centres = stars.map((star) => star.getBoundingClientRect()).map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }))
+    const missed: string[] = []
+    for (let x = centres[0].x - 19; x <= centres[4].x + 19; x++) {
+      const hit = document.elementFromPoint(x, centres[0].y)?.closest('.comment-star')
+      const distance = (i: number) => Math.abs(centres[i].x - x)
+      const nearest = Math.min(...centres.map((_, i) => distance(i)))
+      if (!hit || distance(stars.indexOf(hit)) > nearest + 4) missed.push(`${Math.round(x - centres[0].x)} px from the first`)
+    }
+    return missed
+  })
+  expect(misses).toEqual([])
 })
 
 /**
@@ -109,6 +157,8 @@ const walked_screens: [screen: string, route: (walk: Walk) => string, settled: s
   ['address book', () => '#/my_address', '.address-edit'],
   ['wallet', () => '#/wallet', '.wallet-home-detail'],
   ['more page', () => '#/app_more', '.more-tel'],
+  ['sign-in', () => '#/login', '.login-links a'],
+  ['registration', () => '#/register', '.register-agreement a'],
 ]
 
 test.describe('tap areas of every control', () => {

@@ -57,6 +57,7 @@ test('a cancel gives the order\'s points and coupon back, as the points and coup
   await open(page, `#/order_detail?orders_id=${order_id}`)
   await expect(page.locator('.detail-status')).toHaveText('等待付款')
   await page.locator('.detail-cancel').click()
+  await page.locator('.J_confirm-container:not(.hide) .btn.yes').click()
   await expect(page.locator('.detail-status')).toHaveText('已取消')
 
   await open(page, '#/point')

@@ -249,9 +249,20 @@ test('the detail of an unpaid order pays through its bar, and its cancel leaves 
   await page.locator('.detail-pay').click()
   await expect(page).toHaveURL(new RegExp(`#/pay_order\\?order_id=${order_id}&total=15.60$`))
   await page.goBack()
+  // The cancel asks first; "取消" in the box keeps the order as it was.
+  const cancels = sent_of(page, 'mapi.tools.cancel_order')
+  const box = page.locator('.J_confirm-container:not(.hide)')
   await page.locator('.detail-cancel').click()
+  await expect(box.locator('.txt')).toHaveText('确定取消该订单吗？')
+  await expect(box.locator('.btn')).toHaveText(['取消', '确定'])
+  await box.locator('.btn.cancel').click()
+  await expect(box).toHaveCount(0)
+  await expect(page.locator('.detail-status')).toHaveText('等待付款')
+  await page.locator('.detail-cancel').click()
+  await box.locator('.btn.yes').click()
   await expect(page.locator('.detail-status')).toHaveText('已取消')
   await expect(page.locator('.detail-bar')).toHaveCount(0)
+  expect(cancels).toHaveLength(1)
   const cancelled = await shop_call<{ status: string }>(request, member, 'mapi.member.get_order_info', { order_id })
   expect(cancelled.data?.response.status).toBe('dead')
   // Reached again through history, the payment screen shows the cancel and nothing to pay with.
@@ -259,6 +270,8 @@ test('the detail of an unpaid order pays through its bar, and its cancel leaves 
   await expect(page.locator('.pay-state')).toHaveText('已取消')
   await expect(page.locator('.pay-number')).toContainText(order_id)
   await expect(page.locator('.pay-now, .pay-others, .pay-amount')).toHaveCount(0)
+  await expect(page.locator('.order-tick')).toHaveCount(0)
+  await expect(page.getByText('订单已提交')).toHaveCount(0)
 })
 
 test('another member\'s order shows the refusal and none of its data', async ({ page, request }) => {

@@ -56,6 +56,7 @@ export type SessionKey =
   | 'addr'
   | 'zipcode'
   | 'telephone'
+  | 'ship_area'
   // values a screen leaves for its next entry (set_cache, read once)
   | 'all_ad_list'
   | 'all_carousel_list'

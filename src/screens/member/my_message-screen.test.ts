@@ -69,6 +69,30 @@ describe('personal information on entry', () => {
   })
 })
 
+describe('a visit to the region screen', () => {
+  it.each([
+    // The region screen leaves `default_addr` as it found it (empty) when the member backs out.
+    ['a back-out keeps the region the profile had', null, 'mainland:上海/上海市/徐汇区:3'],
+    ['a finished choice replaces it', { country: '中国', province: '北京', city: '北京市', region: '', city_id: '11' }, 'mainland:北京/北京市:11'],
+  ])('%s', async (_, chosen, area) => {
+    answer({ get_reg_fields: REG, get_member_init: PROFILE })
+    // Another address's region, left by the address book.
+    rootScope.default_addr = { province: '广东', city: '深圳市', region: '南山区', region_id: '9' }
+    const first = await open()
+    await (first.wrapper.vm as unknown as { choose_region(): Promise<unknown> }).choose_region()
+    first.wrapper.unmount()
+    // The region screen's entry marks the return and begins the address under edit when none is.
+    session.set('page_name', 'select_region')
+    rootScope.default_addr ??= {}
+    if (chosen) Object.assign(rootScope.default_addr, chosen)
+    const again = await open()
+    expect(sent('get_member_init')).toHaveLength(1)
+    await (again.wrapper.vm as unknown as { save_profile(): Promise<unknown> }).save_profile()
+    expect(sent('save_member_info')).toEqual([expect.objectContaining({ area })])
+    expect(session.get('ship_area')).toBeNull()
+  })
+})
+
 describe('a profile that comes late', () => {
   it('keeps what the member typed meanwhile and fills the rest', async () => {
     let give: (reply: Reply) => void = () => {}

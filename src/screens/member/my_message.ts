@@ -3,7 +3,7 @@
 // hand-over across the region screen.
 import { filter_area } from '../../core/helpers/region'
 import type { member_info, reg_field } from '../../core/replies/member'
-import type { TextStore } from '../../core/storage'
+import type { SessionKey, TextStore } from '../../core/storage'
 
 export interface ProfileFields {
   lianxiren: string
@@ -139,4 +139,22 @@ export function take_profile_draft(store: TextStore<ProfileDraftKey>): ProfileDr
     store.remove(key)
   }
   return draft
+}
+
+/**
+ * The profile's region, kept beside the draft while the member is on the region screen. The
+ * region screen writes `default_addr` only once its deepest level is chosen, so a return that
+ * finds no region chosen there is a back-out, and the profile keeps the region it had.
+ */
+const KEPT_REGION_KEY = 'ship_area' satisfies SessionKey
+
+export function keep_region(store: TextStore<typeof KEPT_REGION_KEY>, fields: ProfileFields): void {
+  store.set(KEPT_REGION_KEY, text(fields.ship_area))
+}
+
+/** The region after the visit (read and removed): the one chosen there, else the one kept. */
+export function take_region(store: TextStore<typeof KEPT_REGION_KEY>, chosen: Record<string, unknown> | null | undefined): string {
+  const kept = store.get(KEPT_REGION_KEY) ?? ''
+  store.remove(KEPT_REGION_KEY)
+  return text(chosen?.province) !== '' ? region_text_of(chosen) : kept
 }

@@ -11,6 +11,7 @@ import { use_update_bridges } from '../../core/update-check'
 import { browser_platform } from '../../platform'
 import { fake_services } from '../../test-support/shell'
 import { calls, reset_calls, toasts } from '../../test-support/calls'
+import CartLine from './CartLine.vue'
 import { count_after_change, count_after_load, limit_of, plus_quantity, take_stock, typed_quantity, type ShownLine } from './cart'
 
 vi.mock('../../core/call', () => import('../../test-support/calls').then((m) => m.call_module))
@@ -138,6 +139,26 @@ describe('cart screen', () => {
     expect(rootScope.cart_nums).toBe(4)
     expect(session.get('cart_nums')).toBe('4')
     expect(wrapper.findAll('.cart-line')).toHaveLength(2)
+  })
+
+  it('a "+" renders its own line and the total again, and no other line', async () => {
+    const { wrapper } = await open(info([1, 2, 3].map((n) => ({ product_id: String(n), quantity: n })), { subtotal_price: '28.80', cart_total: 6 }))
+    const rendered = wrapper.findAllComponents(CartLine).map((line) => {
+      const instance = line.vm.$ as unknown as { render: (...args: unknown[]) => unknown }
+      const render = instance.render
+      const count = { renders: 0 }
+      instance.render = function (this: unknown, ...args: unknown[]) {
+        count.renders++
+        return render.apply(this, args)
+      }
+      return count
+    })
+    calls.replies.push({ status: 'succ', response: info([1, 3, 3].map((n, i) => ({ product_id: String(i + 1), quantity: n })), { subtotal_price: '33.60', cart_total: 7 }) })
+    await wrapper.findAll('.cart-plus')[1].trigger('click')
+    await flushPromises()
+    expect((wrapper.findAll('.cart-quantity-input')[1].element as HTMLInputElement).value).toBe('3')
+    expect(wrapper.find('.cart-total').text()).toContain('33.60')
+    expect(rendered.map((count) => count.renders > 0)).toEqual([false, true, false])
   })
 
   it('deleting the last line shows the empty cart', async () => {

@@ -89,13 +89,38 @@ describe('order confirmation', () => {
     expect(payable(wrapper)).toBe('19.3')
   })
 
-  it('a stored buy-now checkout that does not parse shows no goods', async () => {
+  it('a stored buy-now checkout that does not parse shows no goods and no total', async () => {
     local.set('buy_type', 'now')
     local.set('buy_now', '{broken')
     answer({ get_member_addrs: [addresses], get_order_end: [no_cut_off] })
     const { wrapper } = await open()
     expect(wrapper.findAll('.confirm-goods-row')).toHaveLength(0)
-    expect(payable(wrapper)).toBe('10')
+    expect(wrapper.find('.confirm-payable').text()).not.toContain('¥')
+    expect(wrapper.find('.confirm-submit').attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    ['still on its way', new Promise(() => {})],
+    ['refused', { status: 'fail', message: '购物车信息有误' }],
+    ['of a cart emptied meanwhile', { status: 'succ', response: checkout({ object: { goods: [], coupon: [] }, subtotal_goods_price: '0', subtotal_price: '0' }) }],
+  ])('with the cart checkout %s, no total of fee and box is shown and "提交订单" orders nothing', async (_, reply) => {
+    rootScope.shipping_id = '2'
+    rootScope.send_way = '顺丰速运'
+    answer({
+      get_member_addrs: [addresses],
+      get_order_end: [no_cut_off],
+      get_cart_checkout: [reply],
+      get_shipping_list: [{ status: 'succ', response: [{ dt_id: '2', delivery_fee: '15.00' }] }],
+    })
+    const { wrapper } = await open()
+    expect(wrapper.find('.confirm-fee').text()).toBe('¥15.0')
+    expect(wrapper.find('.confirm-payable').text()).not.toContain('¥')
+    const button = wrapper.find('.confirm-submit')
+    expect(button.attributes('disabled')).toBeDefined()
+    ;(button.element as HTMLButtonElement).disabled = false
+    await button.trigger('click')
+    await flushPromises()
+    expect(sent('create_cart_order')).toEqual([])
   })
 
   it.each([

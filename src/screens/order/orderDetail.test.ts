@@ -1,11 +1,14 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { call } from '../../core/call'
 import { bind_tips } from '../../core/messages'
+import { confirm } from '../../core/ui/dialog'
 import orderDetail from './orderDetail.vue'
 import { open_screen } from './test-support'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
+vi.mock('../../core/ui/dialog', () => ({ alert: vi.fn(), confirm: vi.fn() }))
 
 bind_tips('cn')
 
@@ -27,5 +30,27 @@ describe('the order detail\'s money', () => {
     const parts = ['商品总价', '配送费用', '商品优惠金额', '包装箱费用', '订单优惠金额'].map((label) => amount(shown[label]))
     expect(parts).toEqual([29.8, 6, -0, 10, -3])
     expect(parts.reduce((sum, part) => sum + part, 0)).toBeCloseTo(amount(shown['应支付']))
+  })
+})
+
+describe('the order detail\'s cancel', () => {
+  it.each([
+    ['取消', 'cancel', [], '等待付款'],
+    ['确定', 'confirm', [{ order_id: 'A1' }], '已取消'],
+  ])('asks first; %s in the box sends %o', async (_, answer, cancels, state) => {
+    vi.mocked(call).mockReset()
+    vi.mocked(confirm).mockReset()
+    vi.mocked(call).mockImplementation(async (builder: string) =>
+      (builder === 'cancel_order' ? { status: 'succ', response: null } : { status: 'succ', response: { ...ORDER } }) as never,
+    )
+    const { wrapper } = await open_screen(orderDetail, '/order_detail?orders_id=A1')
+    await wrapper.find('.detail-cancel').trigger('click')
+    expect(vi.mocked(call).mock.calls.filter(([name]) => name === 'cancel_order')).toEqual([])
+    const [question, options] = vi.mocked(confirm).mock.calls[0] as [string, Record<string, unknown>]
+    expect([question, options.yesTxt, options.cancelTxt]).toEqual(['确定取消该订单吗？', '确定', '取消'])
+    ;(options[answer] as (() => void) | undefined)?.()
+    await flushPromises()
+    expect(vi.mocked(call).mock.calls.filter(([name]) => name === 'cancel_order').map(([, fields]) => fields)).toEqual(cancels)
+    expect(wrapper.find('.detail-status').text()).toBe(state)
   })
 })

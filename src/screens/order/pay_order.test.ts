@@ -88,6 +88,7 @@ describe('the payment screen', () => {
     expect([wrapper.find('.pay-amount').exists(), wrapper.find('.pay-number').exists(), wrapper.find('.pay-others').exists()]).toEqual([false, false, false])
     expect(wrapper.find('.pay-card').exists()).toBe(card)
     expect(wrapper.find('.pay-chosen').text()).toContain(end)
+    expect(wrapper.find('.order-tick').text()).toBe('订单已提交')
   })
 
   it.each([
@@ -101,7 +102,8 @@ describe('the payment screen', () => {
     expect(wrapper.find('.pay-state').text()).toBe('已取消')
     expect(wrapper.find('.pay-number').text()).toContain('A1')
     expect(wrapper.text()).not.toContain('10.80')
-    for (const part of ['.pay-amount', '.pay-card', '.pay-now', '.pay-others', 'input']) expect(wrapper.find(part).exists()).toBe(false)
+    for (const part of ['.pay-amount', '.pay-card', '.pay-now', '.pay-others', 'input', '.order-tick']) expect(wrapper.find(part).exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('订单已提交')
   })
 
   it('the older payment screen shows a cancelled order the same way, with no method to pay with', async () => {
@@ -109,7 +111,7 @@ describe('the payment screen', () => {
     const { wrapper } = await open_screen(pay_order2, '/pay_order2?order_id=A1')
     expect(builders()).toEqual(['get_member_order_details'])
     expect(wrapper.find('.pay-state').text()).toBe('已取消')
-    for (const part of ['.pay-now', '.pay-others', '.pay-method-row']) expect(wrapper.find(part).exists()).toBe(false)
+    for (const part of ['.pay-now', '.pay-others', '.pay-method-row', '.order-tick']) expect(wrapper.find(part).exists()).toBe(false)
   })
 
   it('a card payment takes what the member typed over the stored card, and a double tap sends once', async () => {

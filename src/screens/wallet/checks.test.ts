@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bind_tips } from '../../core/messages'
 import { toast } from '../../core/ui/toast'
-import { first_failed, mobile_checks, new_pay_password_checks, useWalletCode } from './checks'
+import { first_failed, mobile_checks, new_pay_password_checks, pay_password_check, useWalletCode } from './checks'
 
 vi.mock('../../core/ui/toast', () => ({ toast: vi.fn(), forceCloseToast: vi.fn() }))
 
@@ -16,11 +16,27 @@ describe('a new pay password typed twice', () => {
     [{ pay_password: '1234' }, 're_pay_password'],
     [{ pay_password: '123', re_pay_password: '123' }, 'pay_password_4'],
     [{ pay_password: '123456', re_pay_password: '123457' }, 'pay_password_not'],
-    [{ pay_password: '1234', re_pay_password: '1234' }, null],
+    // A new password the keypad could not type back is not set.
+    [{ pay_password: '1234', re_pay_password: '1234' }, 'pay_password'],
+    [{ pay_password: '1234567', re_pay_password: '1234567' }, 'pay_password'],
+    [{ pay_password: '123456', re_pay_password: '123456' }, null],
     // Emptied again counts as typed: it reaches the length check.
     [{ pay_password: '', re_pay_password: '' }, 'pay_password_4'],
   ])('%o fails at %o', (fields, key) => {
     expect(first_failed(new_pay_password_checks(fields, (name) => fields[name] === undefined))).toBe(key)
+  })
+})
+
+describe('a pay password sent as it is typed', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['', true],
+    ['12345', true],
+    ['1234567', true],
+    ['000000', false],
+    ['a1b2c3', false],
+  ])('%o is refused: %o', (value, refused) => {
+    expect(first_failed([pay_password_check(value)])).toBe(refused ? 'pay_password' : null)
   })
 })
 

@@ -6,6 +6,7 @@ import { tips } from '../../core/messages'
 import { call } from '../../core/call'
 import { useSubmit } from '../../core/ui/submit'
 import { toast } from '../../core/ui/toast'
+import { is_complete } from './num-box'
 
 export type Check = readonly [failed: boolean, key: string]
 
@@ -27,6 +28,12 @@ export const mobile_checks = (mobile: string | undefined, missing: boolean): Che
   [!validate.mobileNo(mobile ?? ''), 'addr_mobile'],
 ]
 
+/**
+ * A pay password is the keypad's six characters. Any other length is not sent: it could never be
+ * right, and each wrong one the shop hears brings its lock nearer.
+ */
+export const pay_password_check = (value: string | undefined, key = 'pay_password'): Check => [!is_complete(value ?? ''), key]
+
 /** A new pay password typed twice; `absent` tells which fields never held a value. */
 export function new_pay_password_checks(
   fields: { pay_password?: string; re_pay_password?: string },
@@ -36,6 +43,7 @@ export function new_pay_password_checks(
     [absent('pay_password'), 'pay_password'],
     [absent('re_pay_password'), 're_pay_password'],
     [(fields.pay_password ?? '').length < 4, 'pay_password_4'],
+    pay_password_check(fields.pay_password),
     [fields.re_pay_password !== fields.pay_password, 'pay_password_not'],
   ]
 }

@@ -19,6 +19,7 @@ import wallet_recharge from './wallet_recharge.vue'
 import withdraw from './withdraw.vue'
 import bankcard_detail from './bankcard_detail.vue'
 import add_bankcard from './add_bankcard.vue'
+import change_pay_password from './change_pay_password.vue'
 import { write_draft } from './wallet-keys'
 
 vi.mock('../../core/call', () => ({ call: vi.fn(), lang_key: () => 'cn' }))
@@ -167,13 +168,58 @@ describe('the withdrawal', () => {
     await wrapper.find('input[inputmode="decimal"]').setValue('10')
     await wrapper.find('.wallet-submit').trigger('click')
     await flushPromises()
+    await type_keypad('246810')
     document.querySelector<HTMLButtonElement>('.withdraw-send')?.click()
     await flushPromises()
-    expect(sent('set_member_withdraw')).toHaveLength(1)
+    expect(sent('set_member_withdraw')).toEqual([{ money: '10', card_id: '3', pay_password: '246810' }])
     expect(router.currentRoute.value.fullPath).toBe(route)
     expect(vi.mocked(toast).mock.calls).toEqual(route === '/withdraw' ? [[tips.error_api]] : [])
   })
+
+  it.each(['', '24681'])('with %o on the keypad says the password is wanted and sends nothing', async (typed) => {
+    replies.get_member_withdraw = [{ status: 'succ', response: null, userinfo: { user_money: '50.00' }, bankcard: { card_id: '3', str: '北京银行 1111' } }]
+    const { wrapper } = await screen(withdraw, '/withdraw')
+    await flushPromises()
+    await wrapper.find('input[inputmode="decimal"]').setValue('10')
+    await wrapper.find('.wallet-submit').trigger('click')
+    await flushPromises()
+    await type_keypad(typed)
+    document.querySelector<HTMLButtonElement>('.withdraw-send')?.click()
+    await flushPromises()
+    expect(sent('set_member_withdraw')).toEqual([])
+    expect(vi.mocked(toast).mock.calls).toEqual([[tips.pay_password]])
+  })
 })
+
+describe('changing the pay password', () => {
+  it.each([
+    ['a current one of five', '13579', '246810', '请输入支付密码'],
+    ['a new one of five', '135790', '24681', '请输入支付密码'],
+    ['a new one of seven', '135790', '2468102', '请输入支付密码'],
+    ['six and six', '135790', '246810', null],
+  ])('with %s (%s, %s) refuses with %o or sends', async (_, current, next, refusal) => {
+    replies.set_pay_newpassword = [{ status: 'succ', message: '支付密码修改成功', response: null }]
+    const { wrapper } = await screen(change_pay_password, '/change_pay_password')
+    const [now, first, again] = wrapper.findAll('input')
+    await now.setValue(current)
+    await first.setValue(next)
+    await again.setValue(next)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('set_pay_newpassword')).toEqual(refusal ? [] : [{ pay_password: next, password: current }])
+    expect(vi.mocked(toast).mock.calls[0]).toEqual([refusal ?? '支付密码修改成功'])
+  })
+})
+
+/** Types `digits` into the open keypad, one box and key release each. */
+async function type_keypad(digits: string): Promise<void> {
+  const boxes = document.querySelectorAll<HTMLInputElement>('.num-box input')
+  ;[...digits].forEach((digit, i) => {
+    boxes[i].value = digit
+    boxes[i].dispatchEvent(new KeyboardEvent('keyup', { key: digit }))
+  })
+  await flushPromises()
+}
 
 describe('refusals that send the member to the card list', () => {
   it.each([
