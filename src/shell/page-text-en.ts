@@ -405,6 +405,7 @@ export const en: PageTextTable = {
   '已收货': 'Received',
   '确认收货': 'Confirm receipt',
   '取消订单': 'Cancel order',
+  '确定取消该订单吗？': 'Cancel this order?',
   '团队成员': 'Team members',
   '成员人数': 'Members',
   '特约': 'Affiliate',

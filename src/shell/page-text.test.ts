@@ -101,8 +101,8 @@ const cnOnly = ['注：每笔订单只能使用一张优惠券；订单支付成
 const prototypeNames = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']
 
 describe('tables', () => {
-  it('hold 536 English texts, none of them empty', () => {
-    expect(Object.keys(en)).toHaveLength(536)
+  it('hold 537 English texts, none of them empty', () => {
+    expect(Object.keys(en)).toHaveLength(537)
     for (const [source, text] of Object.entries(en)) expect(text.trim(), source).not.toBe('')
   })
 
