@@ -16,3 +16,12 @@ declare module 'virtual:screen-paths' {
   const paths: readonly string[]
   export default paths
 }
+
+/**
+ * The `css` table's sheets by key, as the development server gives their addresses; empty in a
+ * build, whose entry reads them from the start page (scripts/first-screen-preload.ts).
+ */
+declare module 'virtual:sheet-addresses' {
+  const addresses: Readonly<Record<string, string>>
+  export default addresses
+}

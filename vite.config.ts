@@ -12,6 +12,9 @@ const SCREEN_GROUPS = readdirSync(new URL('./src/screens/', import.meta.url), { 
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name)
 
+/** The address of a sheet of the `css` table. */
+const SHEET_ADDRESS = /\/src\/styles\/[^/]+\.css\?url/
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && (!env.VITE_APP_KEY || !env.VITE_APP_SECRET)) {
@@ -52,8 +55,9 @@ export default defineConfig(({ mode, command }) => {
           // it the libraries would move to a file of their own that every start must also fetch.
           codeSplitting: {
             groups: [
-              // The list of screens is an input of its own, never loaded: it stays out.
-              { name: 'shell', tags: ['$initial'], test: (id: string) => !id.includes(SCREEN_CHUNKS), priority: 2 },
+              // The list of screens is an input of its own, never loaded: it stays out, and so do
+              // the sheets' addresses it lists, which the entry reads from the start page.
+              { name: 'shell', tags: ['$initial'], test: (id: string) => !id.includes(SCREEN_CHUNKS) && !SHEET_ADDRESS.test(id), priority: 2 },
               // Vant's carousel with the helpers every Vant widget shares and the screens' own
               // set-up of it (swipe.ts), as one file: the home screen needs all of it, and as two
               // files a first start would cost one request more; the slides fetch it after their

@@ -8,10 +8,18 @@ import type { RouteTable } from '../src/shell/route-table'
 import { expect, test } from './support'
 
 const table = JSON.parse(readFileSync(new URL('../dist/route-files.json', import.meta.url), 'utf8')) as RouteTable
-/** Every route whose screen has a file of its own, with an address of it (a parameter given one). */
+/**
+ * Every route whose screen has a file of its own, with an address of it (a parameter given one),
+ * the sheets its code imports and its own sheets of the `css` table.
+ */
 const screens = Object.entries(table.routes)
   .filter(([, [js]]) => js.length > 0)
-  .map(([route, [, css]]) => ({ route, address: '#' + route.replace(/:(\w+)\?$/, ':all'), sheets: css.map((i) => table.names[i]) }))
+  .map(([route, [, css, own]]) => ({
+    route,
+    address: '#' + route.replace(/:(\w+)\?$/, ':all'),
+    sheets: css.map((i) => table.names[i]),
+    own: own.map((i) => table.names[i] + table.suffix),
+  }))
 
 /** When the router last completed a navigation (the app keeps one mark, the last). */
 const route_changes = (page: Page) => page.evaluate((name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime ?? -1, ROUTE_CHANGE_MARK)
@@ -21,16 +29,23 @@ async function unstyled_screens(page: Page): Promise<string[]> {
   await page.goto('/#/all')
   await expect.poll(() => route_changes(page)).toBeGreaterThanOrEqual(0)
   const unstyled: string[] = []
-  for (const { route, address, sheets } of screens) {
+  for (const { route, address, sheets, own } of screens) {
     const before = await route_changes(page)
     const already = await page.evaluate((hash) => window.location.hash.split('?')[0] === hash, address)
     await page.evaluate((hash) => (window.location.hash = hash), address)
     // A screen the one before sent the member on to is already shown: the address changes nothing.
     if (!already) await expect.poll(() => route_changes(page)).toBeGreaterThan(before)
     // Once the router has handed the screen over, each sheet its code imports is in place, loaded.
+    // Its own sheets were added before it was asked for; they load alongside, as on any entry.
     const missing = await page.evaluate(
-      (names) => names.filter((name) => ![...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href.endsWith(name) && link.sheet !== null)),
-      sheets,
+      ([names, own]) => {
+        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        return [
+          ...names.filter((name) => !links.some((link) => link.href.endsWith(name) && link.sheet !== null)),
+          ...own.filter((name) => !links.some((link) => link.href.endsWith(name))),
+        ]
+      },
+      [sheets, own],
     )
     if (missing.length) unstyled.push(`${route}: ${missing.join(', ')}`)
   }

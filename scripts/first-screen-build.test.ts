@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { sheet_name, type CssKey } from '../src/core/ui/sheet-names'
+import { CSS_KEYS, sheet_name, type CssKey } from '../src/core/ui/sheet-names'
 import { ROUTED } from '../src/shell/route-match'
 import { content_names } from './content-names'
 import { screen_candidates } from '../src/shell/screen-paths'
@@ -96,6 +96,15 @@ describe('the entry of a build', () => {
     const named = screens.map(([, chunk]) => chunk.file.replace(/^.*\//, '')).filter((file) => entry.includes(file))
     expect(named).toEqual([])
     expect(table).toContain(manifest['src/screens/catalogue/all.vue'].file)
+  })
+
+  it("names no sheet of the `css` table, which the start page's table names by key", () => {
+    const entry = readFileSync(join(out, manifest['index.html'].file), 'utf8')
+    const page_table = JSON.parse(/>([\s\S]*)</.exec(table)![1]) as { names: string[]; css: Record<string, number> }
+    const sheets = Object.values(page_table.css).map((i) => page_table.names[i])
+    expect(Object.keys(page_table.css)).toHaveLength(CSS_KEYS.length)
+    expect(sheets.filter((file) => !existsSync(join(out, file)))).toEqual([])
+    expect(new Set(sheets.filter((file) => entry.includes(file.replace(/^.*\//, ''))))).toEqual(new Set())
   })
 })
 

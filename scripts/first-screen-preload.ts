@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin, type Rolldown } from 'vite'
-import { sheet_name, type CssKey } from '../src/core/ui/sheet-names.ts'
+import { CSS_KEYS, sheet_name } from '../src/core/ui/sheet-names.ts'
 import { ROUTED, route_pattern } from '../src/shell/route-match.ts'
 import { ROUTE_TABLE_FILE, ROUTE_TABLE_ID, type RouteTable } from '../src/shell/route-table.ts'
 import { ENTRY_SCREEN, screen_candidates } from '../src/shell/screen-paths.ts'
@@ -15,10 +15,12 @@ import { FALLBACK_ROUTE } from '../src/shell/states.ts'
 
 /** The module that lists the screens' paths for the entry (see src/shell/module.ts). */
 export const SCREEN_PATHS = 'virtual:screen-paths'
+/** The `css` table's sheets for the development server (see src/core/ui/resources.ts). */
+export const SHEET_ADDRESSES = 'virtual:sheet-addresses'
 /**
- * A build input of its own that imports every screen lazily, so that the bundler still emits each
- * screen as a file of its own while the entry names none of them. It is never loaded, and the
- * build leaves its own file out.
+ * A build input of its own that imports every screen lazily and the address of every sheet of the
+ * `css` table, so that the bundler still emits each screen and each sheet as a file of its own
+ * while the entry names none of them. It is never loaded, and the build leaves its own file out.
  */
 export const SCREEN_CHUNKS = 'virtual:screen-chunks'
 
@@ -43,10 +45,12 @@ const without_query = (id: string) => id.replace(/\?.*$/, '')
 
 /**
  * Each routed page's files from the bundle: its screen's own file first, the files it imports
- * and the sheets those import (the entry left out), and the page's own sheets of the `css` table.
+ * and the sheets those import (the entry left out), and the page's own sheets of the `css` table;
+ * and every sheet of the `css` table by its key, which is where a built app finds their addresses.
  * A page whose screen comes with the entry has nothing of its own to fetch; a route without a
  * screen is left out, as the router sends it to the fallback. A screen that is not the face of a
- * file of its own could not be loaded by its file's name: the build stops there.
+ * file of its own could not be loaded by its file's name, and a key without its sheet would leave
+ * screens unstyled: the build stops there.
  */
 export function route_table(bundle: Rolldown.OutputBundle, suffix = '', fallback = FALLBACK_ROUTE): RouteTable {
   const chunks = new Map<string, Rolldown.OutputChunk>()
@@ -76,30 +80,33 @@ export function route_table(bundle: Rolldown.OutputBundle, suffix = '', fallback
   const number = (name: string) => (names.includes(name) ? names.indexOf(name) : names.push(name) - 1)
   const routes: RouteTable['routes'] = {}
   const patterns: RouteTable['patterns'] = []
+  const css: RouteTable['css'] = {}
+  for (const key of CSS_KEYS) {
+    const file = built_sheets.get(sheet_name(key))
+    if (!file) throw new Error(`the bundle has no sheet src/styles/${sheet_name(key)}.css for ${key}`)
+    css[key] = number(file)
+  }
   for (const page of ROUTED) {
-    const sheets = page.sheets.flatMap((sheet) => {
-      const file = 'css' in sheet ? built_sheets.get(sheet_name(sheet.css as CssKey)) : undefined
-      return file ? [file + suffix] : []
-    })
+    const sheets = page.sheets.flatMap((sheet) => ('css' in sheet && Object.hasOwn(css, sheet.css) ? [css[sheet.css]] : []))
     // The shell's own screen comes with the entry.
     const chunk = page.group === 'shell' ? undefined : screen_candidates(page).map(screen_chunk).find((found) => found !== undefined)
     if (!chunk && page.group !== 'shell') continue
     const js: string[] = []
-    const css = new Set<string>()
+    const code_sheets = new Set<string>()
     const visit = (file: string) => {
       const found = chunks.get(file)
       if (!found || found === entry || js.includes(file)) return
       js.push(file)
-      for (const sheet of found.viteMetadata?.importedCss ?? []) css.add(sheet)
+      for (const sheet of found.viteMetadata?.importedCss ?? []) code_sheets.add(sheet)
       found.imports.forEach(visit)
     }
     if (chunk) visit(chunk.fileName)
-    routes[page.route] = [js.map(number), [...css].map(number), sheets.map(number)]
+    routes[page.route] = [js.map(number), [...code_sheets].map(number), sheets]
     const pattern = route_pattern(page.route)
     if (pattern) patterns.push([pattern, page.route])
   }
   if (!Object.hasOwn(routes, fallback)) throw new Error(`the start page's table has no page for its fallback ${fallback}`)
-  return { names, routes, patterns, fallback }
+  return { names, routes, css, suffix, patterns, fallback }
 }
 
 /** The table as the text of a data element: `<` written as an escape, so that no `</script>` ends it early. */
@@ -135,17 +142,42 @@ function shipped_suffix(): string {
   }
 }
 
-/** The screens' paths for the entry, and in a build the input that has each screen emitted. */
+/**
+ * Imports of the address of every sheet of the `css` table, as `sheet0`, `sheet1`, ... in table
+ * order. `?url` has the bundler emit each sheet as a file of its own rather than bundle it, so a
+ * sheet reaches the page only when its screen is entered; `no-inline` keeps a small one from
+ * becoming a data: address, to which the resource suffix cannot be appended.
+ */
+const sheet_imports = () => CSS_KEYS.map((key, i) => `import sheet${i} from ${JSON.stringify(`${SRC}styles/${sheet_name(key)}.css?url&no-inline`)}`)
+
+/**
+ * The screens' paths for the entry, the development server's sheet addresses, and in a build the
+ * input that has each screen and each sheet emitted. A build's entry imports no sheet's address:
+ * a module it imports, even one whose value goes unused, would travel with it.
+ */
 export function screen_list(paths = screen_paths()): Plugin {
+  const ids = [SCREEN_PATHS, SCREEN_CHUNKS, SHEET_ADDRESSES]
+  let building = false
   return {
     name: 'screen-list',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     resolveId(id) {
-      return id === SCREEN_PATHS || id === SCREEN_CHUNKS ? `\0${id}` : undefined
+      return ids.includes(id) ? `\0${id}` : undefined
     },
     load(id) {
       if (id === `\0${SCREEN_PATHS}`) return `export default ${JSON.stringify(paths)}`
-      // Written to a global, as an app's build keeps no entry's exports: the loaders must stay.
-      if (id === `\0${SCREEN_CHUNKS}`) return `globalThis.screenLoaders = [${paths.map((path) => `() => import(${JSON.stringify(SRC + path.slice('../'.length))})`).join(',\n')}]`
+      if (id === `\0${SHEET_ADDRESSES}`)
+        return building ? 'export default {}' : [...sheet_imports(), `export default {${CSS_KEYS.map((key, i) => `${JSON.stringify(key)}: sheet${i}`).join(', ')}}`].join('\n')
+      // Written to globals, as an app's build keeps no entry's exports: the loaders and the
+      // sheets must stay.
+      if (id === `\0${SCREEN_CHUNKS}`)
+        return [
+          ...sheet_imports(),
+          `globalThis.screenSheets = [${CSS_KEYS.map((_key, i) => `sheet${i}`).join(', ')}]`,
+          `globalThis.screenLoaders = [${paths.map((path) => `() => import(${JSON.stringify(SRC + path.slice('../'.length))})`).join(',\n')}]`,
+        ].join('\n')
       return undefined
     },
   }

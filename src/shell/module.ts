@@ -11,6 +11,7 @@ import { app } from '../core/app'
 import { ensure_lang_key, tips } from '../core/messages'
 import { install_transport } from '../core/transport'
 import { close_boxes } from '../core/ui/dialog'
+import { take_sheet_addresses } from '../core/ui/resources'
 import { note_route_change } from '../core/ui/view-changes'
 import { toast } from '../core/ui/toast'
 import fail_link from '../screens/shell/fail_link.vue'
@@ -65,6 +66,7 @@ function built_table(): Promise<RouteTable> {
     if (!is_route_table(table)) throw new Error(`${ROUTE_TABLE_FILE} holds no route table`)
     const { route_files } = await import('./route-files')
     window.preloadRouteFiles = route_files(table).preload
+    take_sheet_addresses(table)
     return table
   })()
   // A table that could not be fetched is asked for again on the next navigation.
@@ -174,8 +176,15 @@ export function load_state_sheets(entry: StateEntry): void {
 export function create_shell_router(history: RouterHistory = createWebHashHistory(), files: ScreenFiles = screen_files): Router {
   // Addresses match exactly, case and trailing slash included: any other opens /boot.
   const router = createRouter({ history, routes: build_routes(files), strict: true, sensitive: true })
-  router.beforeEach((to) => {
-    if (to.meta.state) load_state_sheets(to.meta.state)
+  router.beforeEach(async (to) => {
+    const state = to.meta.state
+    if (!state) return
+    // A built app knows the sheets' addresses by the start page's table, which a start page
+    // without it has to fetch first. Without the table only the entry's own screen may show.
+    if (!import.meta.env.DEV) await built_table().catch((error: unknown) => {
+      if (state.group !== 'shell') throw error
+    })
+    load_state_sheets(state)
   })
   const record_login_return = login_return_recorder()
   router.afterEach((to, from, failure) => {

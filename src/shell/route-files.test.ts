@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { route_files, start_route_files } from './route-files'
-import { page_route_table, ROUTE_TABLE_ID, table_route, table_screen, type RouteTable } from './route-table'
+import { is_route_table, page_route_table, ROUTE_TABLE_ID, table_route, table_screen, table_sheets, type RouteTable } from './route-table'
 
-// Two screens that share a parts file, whose carousel imports a sheet; a route with a parameter.
+// Two screens that share a parts file, whose carousel imports a sheet; a route with a parameter;
+// two keys of the `css` table that share one sheet.
 const table: RouteTable = {
-  names: ['assets/all.js', 'assets/parts.js', 'assets/swipe.js', 'assets/swipe.css', 'assets/boot.js', 'assets/all-h.css?v=4', 'assets/orders.js'],
+  names: ['assets/all.js', 'assets/parts.js', 'assets/swipe.js', 'assets/swipe.css', 'assets/boot.js', 'assets/all-h.css', 'assets/orders.js', 'assets/address-h.css'],
+  css: { all_css: 5, address_css: 7, my_address_css: 7 },
+  suffix: '?v=4',
   routes: {
     '/all': [[0, 1, 2], [3], [5]],
     '/boot': [[4, 1, 2], [3], []],
@@ -50,10 +53,30 @@ describe("the start page's table", () => {
     ['the table', JSON.stringify(table), table],
     ['no table', null, null],
     ['a table that is not one', '{"names":[1]}', null],
+    ['a table whose sheet is not among its names', JSON.stringify({ ...table, css: { all_css: 8 } }), null],
     ['text that is not JSON', '{', null],
   ])('reads %s from the page', (_case, text, expected) => {
     if (text !== null) document.head.innerHTML = `<script type="application/json" id="${ROUTE_TABLE_ID}">${text}</script>`
     expect(page_route_table(document)).toEqual(expected)
+  })
+})
+
+describe("the `css` table's addresses by the start page's table", () => {
+  it('give each key its sheet by its whole address, without the resource suffix', () => {
+    expect(table_sheets(table, 'https://shop.example/app/index.html')).toEqual({
+      all_css: 'https://shop.example/app/assets/all-h.css',
+      address_css: 'https://shop.example/app/assets/address-h.css',
+      my_address_css: 'https://shop.example/app/assets/address-h.css',
+    })
+  })
+
+  it.each([
+    ['without its sheets', { css: undefined }],
+    ['with a sheet by name rather than number', { css: { all_css: 'assets/all-h.css' } }],
+    ['with a sheet number past its names', { css: { all_css: -1 } }],
+    ['without its suffix', { suffix: undefined }],
+  ])('are not read from a table %s', (_case, change) => {
+    expect(is_route_table({ ...table, ...change })).toBe(false)
   })
 })
 

@@ -34,7 +34,7 @@ export function route_files(table: RouteTable, doc: Document = document): RouteF
     added.add(rel + i)
     const link = doc.createElement('link')
     link.rel = rel
-    if (rel === 'stylesheet') link.href = address(i)
+    if (rel === 'stylesheet') link.href = address(i) + table.suffix
     else {
       link.href = table.names[i]
       link.crossOrigin = ''

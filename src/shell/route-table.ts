@@ -11,7 +11,7 @@ export const ROUTE_TABLE_FILE = 'route-files.json'
 /**
  * A route's files, by their number in the table's `names`: its code (the screen's own file first,
  * then the files it imports), the sheets that code imports, and the page's own sheets of the
- * `css` table with the resource suffix.
+ * `css` table (added with the table's `suffix`).
  */
 export type RouteEntry = [js: number[], css: number[], sheets: number[]]
 
@@ -19,6 +19,13 @@ export interface RouteTable {
   /** Each file's address, relative to the start page, written once: most screens share most files. */
   names: string[]
   routes: Record<string, RouteEntry>
+  /**
+   * Every sheet of the `css` table by its key, as its number in `names`: a built app takes the
+   * table's addresses from here rather than carrying each sheet's hashed name in its entry.
+   */
+  css: Record<string, number>
+  /** The resource suffix the page's own sheets are added with, as a screen adds them. */
+  suffix: string
   /** Routes with parameters as [regular expression source, route], in the router's order. */
   patterns: [string, string][]
   /** The route an address without a known screen opens. */
@@ -29,13 +36,18 @@ const is_numbers = (value: unknown): value is number[] => Array.isArray(value) &
 
 export function is_route_table(value: unknown): value is RouteTable {
   if (typeof value !== 'object' || value === null) return false
-  const { names, routes, patterns, fallback } = value as Partial<Record<keyof RouteTable, unknown>>
+  const { names, routes, css, suffix, patterns, fallback } = value as Partial<Record<keyof RouteTable, unknown>>
+  const is_name = (i: unknown) => Number.isInteger(i) && (i as number) >= 0 && (i as number) < (names as unknown[]).length
   return (
     Array.isArray(names) &&
     names.every((name) => typeof name === 'string') &&
     typeof routes === 'object' &&
     routes !== null &&
     Object.values(routes).every((entry) => Array.isArray(entry) && entry.length === 3 && entry.every(is_numbers)) &&
+    typeof css === 'object' &&
+    css !== null &&
+    Object.values(css).every(is_name) &&
+    typeof suffix === 'string' &&
     Array.isArray(patterns) &&
     patterns.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every((part) => typeof part === 'string')) &&
     typeof fallback === 'string'
@@ -69,6 +81,14 @@ export function table_route(table: RouteTable, hash: string): string {
 export function table_screen(table: RouteTable, route: string): string | undefined {
   const entry = Object.hasOwn(table.routes, route) ? table.routes[route] : undefined
   return entry && entry[0].length ? table.names[entry[0][0]] : undefined
+}
+
+/**
+ * The `css` table's addresses by the start page's table: each key to its sheet's whole address,
+ * as the development server's table gives it, without the resource suffix that callers append.
+ */
+export function table_sheets(table: RouteTable, base: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(table.css).map(([key, i]) => [key, new URL(table.names[i], base).href]))
 }
 
 declare global {
